@@ -1,0 +1,7 @@
+export function RootPlaceholderPage() {
+  return (
+    <main data-testid="root-page" style={{ fontFamily: "sans-serif", padding: 16 }}>
+      <h1>PELVO</h1>
+    </main>
+  );
+}

@@ -1,0 +1,21 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { checkBuildSettings } from "./scripts/build_settings.ts";
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  if (command === "build") checkBuildSettings(mode, { ...env, ...pickVite(process.env) });
+  return {
+    plugins: [react()],
+    server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
+    build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
+  };
+});
+
+function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(source))
+    if (k.startsWith("VITE_") && v !== undefined) out[k] = v;
+  return out;
+}
