@@ -1,3 +1,4 @@
+/** Stands in as the root page until the main frame is wired in. */
 export function RootPlaceholderPage() {
   return (
     <main data-testid="root-page" style={{ fontFamily: "sans-serif", padding: 16 }}>
@@ -5,3 +6,5 @@ export function RootPlaceholderPage() {
     </main>
   );
 }
+
+RootPlaceholderPage.routeName = "/RootPlaceholderPage";

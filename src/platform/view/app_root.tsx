@@ -1,0 +1,68 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { appNavigator } from "./app_navigator";
+import { OverlayHost } from "./overlay_host";
+import { ScreenUtil } from "./screen_util";
+import { useLocale } from "./translations";
+
+/** Length of the fade between pages. */
+export const PAGE_FADE_MS = 200;
+
+// A new page fades in; a covered page fades out and then stops being drawn (visibility flips
+// after the fade), while staying mounted so its state survives.
+const css = `
+.app-page{position:absolute;inset:0;overflow:auto;transition:opacity ${PAGE_FADE_MS}ms ease,visibility 0s linear 0s}
+.app-page[data-top="false"]{opacity:0;visibility:hidden;pointer-events:none;transition:opacity ${PAGE_FADE_MS}ms ease,visibility 0s linear ${PAGE_FADE_MS}ms}
+.app-page[data-top="true"]{opacity:1;animation:app-page-fade-in ${PAGE_FADE_MS}ms ease}
+@keyframes app-page-fade-in{from{opacity:0}to{opacity:1}}
+`;
+
+function useViewportTracking(): void {
+  useEffect(() => {
+    const apply = () => ScreenUtil.setViewport(window.innerWidth, window.innerHeight);
+    apply();
+    window.addEventListener("resize", apply);
+    return () => window.removeEventListener("resize", apply);
+  }, []);
+}
+
+/**
+ * The application's root view: the navigator's pages (only the top one visible, the others
+ * kept mounted and hidden), the overlays above them, left-to-right in every language.
+ */
+export function AppRoot({ children }: { children?: ReactNode }) {
+  const pages = useSyncExternalStore(
+    appNavigator.subscribe,
+    () => appNavigator.entries(),
+    () => appNavigator.entries(),
+  );
+  const locale = useLocale();
+  useViewportTracking();
+  const topIndex = pages.length - 1;
+  return (
+    <div
+      dir="ltr"
+      lang={locale.replace("_", "-")}
+      data-testid="app-root"
+      style={{ position: "fixed", inset: 0, overflow: "hidden" }}
+    >
+      <style>{css}</style>
+      {pages.map((page, index) => {
+        const top = index === topIndex;
+        return (
+          <div
+            key={page.id}
+            className="app-page"
+            data-route={page.routeName}
+            data-top={top ? "true" : "false"}
+            aria-hidden={top ? undefined : true}
+            inert={!top}
+          >
+            {page.element}
+          </div>
+        );
+      })}
+      {children}
+      <OverlayHost />
+    </div>
+  );
+}

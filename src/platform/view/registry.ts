@@ -1,0 +1,105 @@
+import { Logic } from "./logic";
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any signature are keys
+type Constructor<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance: unknown;
+  permanent: boolean;
+  readyTimer?: ReturnType<typeof setTimeout>;
+}
+
+export interface PutOptions {
+  /** Lives as long as the application: a page's `useLogic` never removes it. */
+  permanent?: boolean;
+}
+
+function nameOf(cls: Constructor<unknown>): string {
+  return cls.name || "(anonymous class)";
+}
+
+/**
+ * The dependency registry, keyed by class. `put` keeps the first instance of a class, so
+ * every page and engine that asks for a class gets the same object.
+ */
+class Registry {
+  private readonly entries = new Map<Constructor<unknown>, Entry>();
+
+  /**
+   * Registers `instance` under its class and runs its `onInit`. When an instance of that class
+   * is already registered, that one is kept and returned and `instance` is dropped untouched.
+   * A `Logic` put outside a page gets its `onReady` on the next tick.
+   */
+  put<T>(instance: T, opts?: PutOptions): T {
+    const cls = (instance as object).constructor as Constructor<unknown>;
+    const existing = this.entries.get(cls);
+    if (existing) {
+      if (opts?.permanent) existing.permanent = true;
+      return existing.instance as T;
+    }
+    const entry: Entry = { instance, permanent: opts?.permanent ?? false };
+    this.entries.set(cls, entry);
+    const target = instance as { onInit?: () => void };
+    if (typeof target.onInit === "function") target.onInit();
+    if (instance instanceof Logic && this.entries.get(cls) === entry) {
+      entry.readyTimer = setTimeout(() => {
+        entry.readyTimer = undefined;
+        if (this.entries.get(cls) === entry) instance.markReady();
+      }, 0);
+    }
+    return instance;
+  }
+
+  /** The registered instance of `cls`; throws when there is none. */
+  find<T>(cls: Constructor<T>): T {
+    const entry = this.entries.get(cls);
+    if (!entry) {
+      throw new Error(
+        `${nameOf(cls)} is not registered: put() it (or open its page) before find()`,
+      );
+    }
+    return entry.instance as T;
+  }
+
+  /** The registered instance of `cls`, or undefined. */
+  tryFind<T>(cls: Constructor<T>): T | undefined {
+    return this.entries.get(cls)?.instance as T | undefined;
+  }
+
+  isRegistered(cls: Constructor<unknown>): boolean {
+    return this.entries.has(cls);
+  }
+
+  isPermanent(cls: Constructor<unknown>): boolean {
+    return this.entries.get(cls)?.permanent ?? false;
+  }
+
+  /** Removes the instance of `cls` and runs its `onClose`; false when none was registered. */
+  delete(cls: Constructor<unknown>): boolean {
+    const entry = this.entries.get(cls);
+    if (!entry) return false;
+    this.entries.delete(cls);
+    this.close(entry);
+    return true;
+  }
+
+  /** Removes every instance (each gets its `onClose`). For tests. */
+  reset(): void {
+    const all = [...this.entries.values()];
+    this.entries.clear();
+    for (const entry of all) this.close(entry);
+  }
+
+  private close(entry: Entry): void {
+    if (entry.readyTimer !== undefined) clearTimeout(entry.readyTimer);
+    const target = entry.instance;
+    if (target instanceof Logic) {
+      target.markClosed();
+      return;
+    }
+    const plain = target as { onClose?: () => void };
+    if (typeof plain.onClose === "function") plain.onClose();
+  }
+}
+
+export const registry = new Registry();
