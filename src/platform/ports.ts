@@ -1,5 +1,13 @@
+import type { DeviceInfoPort } from "./device_info/device_info_port";
+import type { HostChannelPort } from "./host/host_channel_port";
 import type { KeyValueBackend } from "./kv/key_value_backend";
+import type { LifecyclePort } from "./lifecycle/lifecycle_port";
 import type { NetworkPort } from "./network/network_port";
+import type { NotificationsPort } from "./notifications/notifications_port";
+import type { PermissionsPort } from "./permissions/permissions_port";
+import type { ProtectedStore } from "./secure_store/protected_store";
+import type { ExternalLinksPort } from "./system_ui/external_links_port";
+import type { SystemUiPort } from "./system_ui/system_ui_port";
 
 /**
  * Every platform interface the application uses, chosen once at start-up by the composition root
@@ -8,6 +16,14 @@ import type { NetworkPort } from "./network/network_port";
 export interface PlatformPorts {
   kv: KeyValueBackend;
   network: NetworkPort;
+  protectedStore: ProtectedStore;
+  lifecycle: LifecyclePort;
+  host: HostChannelPort;
+  deviceInfo: DeviceInfoPort;
+  notifications: NotificationsPort;
+  permissions: PermissionsPort;
+  links: ExternalLinksPort;
+  systemUi: SystemUiPort;
 }
 
 let current: PlatformPorts | undefined;

@@ -1,0 +1,88 @@
+import { Capacitor } from "@capacitor/core";
+import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
+import { CapacitorDeviceInfo } from "./platform/device_info/capacitor_device_info";
+import { CapacitorHostChannel } from "./platform/host/capacitor_host_channel";
+import { FakeHostChannel } from "./platform/host/fake_host_channel";
+import { CachedKeyValueBackend } from "./platform/kv/cached_key_value_backend";
+import { LocalStorageKvDisk } from "./platform/kv/local_storage_kv_disk";
+import { MemoryKvDisk } from "./platform/kv/memory_kv_disk";
+import { PreferencesKvDisk } from "./platform/kv/preferences_kv_disk";
+import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle";
+import { CapacitorLifecycle } from "./platform/lifecycle/capacitor_lifecycle";
+import { BrowserNetworkPort } from "./platform/network/browser_network_port";
+import { CapacitorNetworkPort } from "./platform/network/capacitor_network_port";
+import { BrowserNotifications } from "./platform/notifications/browser_notifications";
+import { CapacitorNotifications } from "./platform/notifications/capacitor_notifications";
+import { BrowserPermissions } from "./platform/permissions/browser_permissions";
+import { CapacitorPermissions } from "./platform/permissions/capacitor_permissions";
+import { type PlatformPorts, setPorts } from "./platform/ports";
+import { CapacitorProtectedStore } from "./platform/secure_store/capacitor_protected_store";
+import { MemoryProtectedStore } from "./platform/secure_store/memory_protected_store";
+import { BrowserExternalLinks } from "./platform/system_ui/browser_external_links";
+import { BrowserSystemUi } from "./platform/system_ui/browser_system_ui";
+import { CapacitorExternalLinks } from "./platform/system_ui/capacitor_external_links";
+import { CapacitorSystemUi } from "./platform/system_ui/capacitor_system_ui";
+
+export type AppEnvironment = "phone" | "browser";
+
+/** Package facts of a browser build (a phone reads its own from the installed package). */
+const browserPackage = {
+  appName: "PELVO",
+  version: import.meta.env?.VITE_APP_VERSION ?? "1.0.0",
+  buildNumber: import.meta.env?.VITE_APP_BUILD ?? "1",
+};
+
+export function detectEnvironment(): AppEnvironment {
+  return Capacitor.isNativePlatform() ? "phone" : "browser";
+}
+
+/** The adapters of one environment. Bluetooth is wired separately. */
+export function createPorts(env: AppEnvironment): PlatformPorts {
+  if (env === "phone") {
+    const lifecycle = new CapacitorLifecycle();
+    return {
+      kv: new CachedKeyValueBackend(new PreferencesKvDisk()),
+      network: new CapacitorNetworkPort(),
+      protectedStore: new CapacitorProtectedStore(),
+      lifecycle,
+      host: new CapacitorHostChannel(undefined, lifecycle),
+      deviceInfo: new CapacitorDeviceInfo(),
+      notifications: new CapacitorNotifications(),
+      permissions: new CapacitorPermissions(),
+      links: new CapacitorExternalLinks(),
+      systemUi: new CapacitorSystemUi(),
+    };
+  }
+  return {
+    kv: new CachedKeyValueBackend(browserDisk()),
+    network: new BrowserNetworkPort(),
+    // A plain browser has no protected storage: the token lives for this page only.
+    protectedStore: new MemoryProtectedStore(),
+    lifecycle: new BrowserLifecycle(),
+    host: FakeHostChannel.browserDefaults(),
+    deviceInfo: new BrowserDeviceInfo(browserPackage),
+    notifications: new BrowserNotifications(),
+    permissions: new BrowserPermissions(),
+    links: new BrowserExternalLinks(),
+    systemUi: new BrowserSystemUi(),
+  };
+}
+
+/** localStorage where the browser allows it (private modes may refuse), memory otherwise. */
+function browserDisk(): LocalStorageKvDisk | MemoryKvDisk {
+  try {
+    const storage = globalThis.localStorage;
+    storage.setItem("kv-probe", "1");
+    storage.removeItem("kv-probe");
+    return new LocalStorageKvDisk(storage);
+  } catch {
+    return new MemoryKvDisk();
+  }
+}
+
+/** Picks and installs the platform adapters; call once, before anything uses `ports()`. */
+export function startAppEnv(env: AppEnvironment = detectEnvironment()): PlatformPorts {
+  const chosen = createPorts(env);
+  setPorts(chosen);
+  return chosen;
+}

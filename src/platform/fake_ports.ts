@@ -1,0 +1,47 @@
+import { FakeDeviceInfo } from "./device_info/fake_device_info";
+import { FakeHostChannel } from "./host/fake_host_channel";
+import { CachedKeyValueBackend } from "./kv/cached_key_value_backend";
+import { MemoryKvDisk } from "./kv/memory_kv_disk";
+import { FakeLifecycle } from "./lifecycle/fake_lifecycle";
+import { FakeNetworkPort } from "./network/fake_network_port";
+import { FakeNotifications } from "./notifications/fake_notifications";
+import { FakePermissions } from "./permissions/fake_permissions";
+import type { PlatformPorts } from "./ports";
+import { MemoryProtectedStore } from "./secure_store/memory_protected_store";
+import { FakeExternalLinks } from "./system_ui/fake_external_links";
+import { FakeSystemUi } from "./system_ui/fake_system_ui";
+
+/** The full set of test fakes, typed as the fakes so tests can script and inspect them. */
+export interface FakePorts extends PlatformPorts {
+  kv: CachedKeyValueBackend;
+  /** The key-value store's disk: open a new `CachedKeyValueBackend` over it to model a restart. */
+  kvDisk: MemoryKvDisk;
+  network: FakeNetworkPort;
+  protectedStore: MemoryProtectedStore;
+  lifecycle: FakeLifecycle;
+  host: FakeHostChannel;
+  deviceInfo: FakeDeviceInfo;
+  notifications: FakeNotifications;
+  permissions: FakePermissions;
+  links: FakeExternalLinks;
+  systemUi: FakeSystemUi;
+}
+
+/** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
+export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
+  const kvDisk = overrides.kvDisk ?? new MemoryKvDisk();
+  return {
+    kv: new CachedKeyValueBackend(kvDisk),
+    kvDisk,
+    network: new FakeNetworkPort(),
+    protectedStore: new MemoryProtectedStore(),
+    lifecycle: new FakeLifecycle(),
+    host: new FakeHostChannel(),
+    deviceInfo: new FakeDeviceInfo(),
+    notifications: new FakeNotifications(),
+    permissions: new FakePermissions(),
+    links: new FakeExternalLinks(),
+    systemUi: new FakeSystemUi(),
+    ...overrides,
+  };
+}

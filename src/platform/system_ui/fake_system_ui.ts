@@ -1,0 +1,34 @@
+import type { StatusBarIcons, SystemUiPort } from "./system_ui_port";
+
+export type FakeSystemUiCall =
+  | { op: "lockPortrait" | "keepAwake" }
+  | { op: "setStatusBar"; icons: StatusBarIcons; transparent?: boolean }
+  | { op: "setTextZoom"; zoom: number };
+
+/** Records calls; `textZoom` scripts the system's text scale, `keepAwakeFails` a refusal. */
+export class FakeSystemUi implements SystemUiPort {
+  readonly calls: FakeSystemUiCall[] = [];
+  textZoom = 1;
+  keepAwakeFails = false;
+
+  async lockPortrait(): Promise<void> {
+    this.calls.push({ op: "lockPortrait" });
+  }
+
+  async setStatusBar(options: { icons: StatusBarIcons; transparent?: boolean }): Promise<void> {
+    this.calls.push({ op: "setStatusBar", ...options });
+  }
+
+  async keepAwake(): Promise<void> {
+    this.calls.push({ op: "keepAwake" });
+    if (this.keepAwakeFails) throw new Error("keep awake refused");
+  }
+
+  async preferredTextZoom(): Promise<number> {
+    return this.textZoom;
+  }
+
+  async setTextZoom(zoom: number): Promise<void> {
+    this.calls.push({ op: "setTextZoom", zoom });
+  }
+}
