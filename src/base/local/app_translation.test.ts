@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Translations, tr } from "../../platform/view/translations";
+import { AppTranslation } from "./app_translation";
+import { COMPANY_NAME } from "./translation_rows";
+
+beforeEach(() => {
+  AppTranslation.install();
+});
+
+afterEach(() => {
+  Translations.reset();
+});
+
+function inLocale(locale: string, key: string): string {
+  Translations.setLocale(locale);
+  return tr(key);
+}
+
+describe("AppTranslation.translations", () => {
+  it("has 321 English rows and 322 Chinese and Arabic rows with the same keys", () => {
+    const { en_US, zh_CN, ar_SA } = AppTranslation.translations;
+    expect(Object.keys(en_US)).toHaveLength(321);
+    expect(Object.keys(zh_CN)).toHaveLength(322);
+    expect(Object.keys(ar_SA).sort()).toEqual(Object.keys(zh_CN).sort());
+    expect(Object.keys(zh_CN).filter((k) => !(k in en_US))).toEqual(["Fitness "]);
+    expect(AppTranslation.locales).toHaveLength(3);
+  });
+
+  it("every Chinese and Arabic text is written (none left as its key)", () => {
+    const { zh_CN, ar_SA } = AppTranslation.translations;
+    const untranslated = Object.keys(zh_CN).filter(
+      (k) =>
+        !/^(TENS&EMS)$/.test(k) && (zh_CN[k] === k || ar_SA[k] === k || !zh_CN[k] || !ar_SA[k]),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it("carries no vendor name in the company row", () => {
+    expect(AppTranslation.translations.en_US[COMPANY_NAME]).toBe(COMPANY_NAME);
+  });
+});
+
+describe("lookup", () => {
+  it.each([
+    ["en_US", "Theme Set", "Theme"],
+    ["zh_CN", "Theme Set", "切换主题"],
+    ["ar_SA", "Theme Set", "ثيم"],
+    ["en_US", "Fitness ", "Fitness "],
+    ["zh_CN", "Fitness ", "健身"],
+    ["en_US", "Fitness", "Fitness"],
+    ["zh_CN", "Fitness", "状态"],
+    ["en_US", "No data", "No data available"],
+    ["zh_CN", "No data", "暂无数据"],
+    ["en_US", "Product introduction", "Product introduction "],
+    ["en_US", "Connect success", "Connected"],
+    ["zh_CN", "Tips", "提示"],
+  ])("%s: %j reads %j", (locale, key, text) => {
+    expect(inLocale(locale, key)).toBe(text);
+  });
+
+  it.each(["en_US", "zh_CN", "ar_SA", "fr_FR"])(
+    "texts the table lacks show as passed (%s)",
+    (loc) => {
+      for (const key of ["Loading...", "Connect", "PELVO", "\nConnection timed out", ""]) {
+        expect(inLocale(loc, key)).toBe(key);
+      }
+    },
+  );
+
+  it.each([
+    ["fr_FR", "No data", "No data available"],
+    ["zh_HK", "No data", "暂无数据"],
+    ["zh_TW", "Tips", "提示"],
+    ["zh-Hant-TW", "Tips", "提示"],
+    ["zh", "Tips", "提示"],
+    ["ar_EG", "Tips", "نصائح"],
+    ["ar", "OK", "موافق"],
+    ["de", "Connect success", "Connected"],
+  ])("%s falls back by language, then English: %j -> %j", (locale, key, text) => {
+    expect(inLocale(locale, key)).toBe(text);
+  });
+
+  it("exact column first, then the same language, then English, then the key", () => {
+    expect(AppTranslation.lookup("Fitness ", "zh_CN")).toBe("健身");
+    expect(AppTranslation.lookup("Fitness ", "en_GB")).toBeUndefined();
+    expect(AppTranslation.lookup("Cancel", "zh_SG")).toBe("取消");
+    expect(AppTranslation.lookup("Cancel", "sv_SE")).toBe("Cancel");
+    expect(AppTranslation.lookup("Cancel", undefined)).toBeUndefined();
+  });
+
+  it("follows a locale change at run time", () => {
+    expect(inLocale("en_US", "History")).toBe("History");
+    expect(inLocale("zh_CN", "History")).toBe("历史记录");
+    expect(inLocale("ar_SA", "History")).toBe("التاريخ");
+  });
+
+  it("maps the stored language index to a locale; -1 keeps the phone's", () => {
+    expect(AppTranslation.localeOfIndex(1, "fr_FR")).toBe("zh_CN");
+    expect(AppTranslation.localeOfIndex(2, "fr_FR")).toBe("ar_SA");
+    expect(AppTranslation.localeOfIndex(-1, "fr_FR")).toBe("fr_FR");
+  });
+});

@@ -1,0 +1,8 @@
+/** Small text helpers. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
+export class Utils {
+  /** Yes for an absent text, "", "NULL" and "null"; a blank or "Null" is not empty. */
+  static isEmpty(text: string | null | undefined): boolean {
+    return text === undefined || text === null || text === "" || text === "NULL" || text === "null";
+  }
+}
