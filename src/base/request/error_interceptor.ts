@@ -1,0 +1,118 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { ports } from "../../platform/ports";
+import { tr } from "../../platform/view/translations";
+import { LogD } from "../util/log_util";
+import { SnackbarUtil } from "../util/snackbar_util";
+import { AppException, requestErrorKind } from "./app_exception";
+import type { HttpInterceptor } from "./http_interceptor";
+import { MyDioSocketException } from "./my_dio_socket_exception";
+
+// System error codes of a connection that could not be made or was lost.
+const socketCodes = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "EHOSTDOWN",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "ENETRESET",
+  "EADDRNOTAVAIL",
+  "EPIPE",
+  "ETIMEDOUT",
+]);
+
+interface SystemError {
+  code?: unknown;
+  errno?: unknown;
+  address?: unknown;
+  port?: unknown;
+  errors?: unknown;
+}
+
+/**
+ * Second stage: turns every request error into an `AppException` (made the error's cause), and
+ * shows the offline hint for a socket failure while no network is available.
+ */
+export class ErrorInterceptor implements HttpInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    return response;
+  }
+
+  onError(error: AxiosError): AxiosError {
+    if (isSocketFailure(error)) {
+      const cause = systemErrorOf(error);
+      setCause(error, new MyDioSocketException(error.message, socketDetails(cause)));
+    }
+    if (requestErrorKind(error) === "other" && error.cause instanceof MyDioSocketException) {
+      if (!networkAvailable()) {
+        SnackbarUtil.showYellow(
+          tr("The current network is unavailable, please check your network"),
+        );
+        error.cause.message = "当前无网络，请连接网络";
+      }
+    }
+    const exception = AppException.create(error);
+    // The code and text only: never the request, its headers or its parameters.
+    LogD(`request failed: ${exception.toString()}`);
+    setCause(error, exception);
+    return error;
+  }
+}
+
+function networkAvailable(): boolean {
+  try {
+    return ports().network.isOnline();
+  } catch {
+    return true;
+  }
+}
+
+/** A failure to reach or keep the connection: a system socket error, or the browser's network error. */
+function isSocketFailure(error: AxiosError): boolean {
+  if (error.response || requestErrorKind(error) !== "other") return false;
+  if (error.code === "ERR_NETWORK") return true;
+  const cause = systemErrorOf(error);
+  const code = typeof cause?.code === "string" ? cause.code : error.code;
+  return code !== undefined && socketCodes.has(code);
+}
+
+function systemErrorOf(error: AxiosError): SystemError | undefined {
+  const cause = error.cause as SystemError | undefined;
+  if (cause === null || typeof cause !== "object") return undefined;
+  // A dual-stack connection attempt reports each address's failure inside an aggregate.
+  if (cause.code === undefined && Array.isArray(cause.errors) && cause.errors.length > 0) {
+    return cause.errors[0] as SystemError;
+  }
+  return cause;
+}
+
+function socketDetails(
+  cause: SystemError | undefined,
+): ConstructorParameters<typeof MyDioSocketException>[1] {
+  if (!cause) return {};
+  const details: NonNullable<ConstructorParameters<typeof MyDioSocketException>[1]> = {};
+  if (typeof cause.code === "string" || typeof cause.errno === "number") {
+    details.osError = {
+      ...(typeof cause.code === "string" ? { code: cause.code } : {}),
+      ...(typeof cause.errno === "number" ? { errno: cause.errno } : {}),
+    };
+  }
+  if (typeof cause.address === "string") details.address = cause.address;
+  if (typeof cause.port === "number") details.port = cause.port;
+  return details;
+}
+
+function setCause(error: AxiosError, cause: Error): void {
+  Object.defineProperty(error, "cause", {
+    value: cause,
+    writable: true,
+    enumerable: false,
+    configurable: true,
+  });
+}

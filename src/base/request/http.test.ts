@@ -1,0 +1,288 @@
+import type { AxiosError } from "axios";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
+import { setPorts } from "../../platform/ports";
+import { LoadingUtil } from "../util/loading_util";
+import { SnackbarUtil } from "../util/snackbar_util";
+import { AppException, BadRequestException, UnauthorisedException } from "./app_exception";
+import { HTTP_TIME_LIMIT_MS, Http } from "./http";
+import { TestServer } from "./test_server";
+
+const OFFLINE_TEXT = "The current network is unavailable, please check your network";
+
+let server: TestServer;
+let fakes: FakePorts;
+let logged: string[];
+
+beforeEach(async () => {
+  server = await new TestServer().start();
+  vi.stubEnv("VITE_API_BASE", server.base);
+  fakes = createFakePorts();
+  setPorts(fakes);
+  Http().init();
+  logged = [];
+  for (const level of ["debug", "info", "log", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(" "));
+    });
+  }
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+  SnackbarUtil.closeAll();
+  LoadingUtil.reset();
+  await server.stop();
+});
+
+/** The address of a port nobody listens on: connections to it are refused. */
+async function refusedBase(): Promise<string> {
+  const gone = await new TestServer().start();
+  await gone.stop();
+  return gone.base;
+}
+
+describe("query text on the wire", () => {
+  it.each([
+    {
+      name: "absent value as bare key",
+      address: "/app/list",
+      params: { page: 1, userId: undefined },
+      wire: "/app/list?page=1&userId",
+    },
+    {
+      name: "list repeats the key, map order kept",
+      address: "/app/list",
+      params: new Map<string, unknown>([
+        ["z", "last-first"],
+        ["10", "numeric key stays second"],
+        ["ids", [3, 1, 2]],
+      ]),
+      wire: "/app/list?z=last-first&10=numeric%20key%20stays%20second&ids=3&ids=1&ids=2",
+    },
+    {
+      name: "values encoded as query components",
+      address: "/app/list",
+      params: { q: "a&b c/é=?#+'(x)!*~", ok: true, n: null },
+      wire: "/app/list?q=a%26b%20c%2F%C3%A9%3D%3F%23%2B%27%28x%29%21%2A~&ok=true&n",
+    },
+    {
+      name: "joined with & onto an address that has a ?",
+      address: "/app/list?url=img/p.png",
+      params: { tenantId: 1 },
+      wire: "/app/list?url=img/p.png&tenantId=1",
+    },
+  ])("$name", async ({ address, params, wire }) => {
+    server.reply("/app/list", { code: 0, message: "" });
+    await Http().get(address, false, params);
+    expect(server.received.map((r) => r.url)).toEqual([wire]);
+  });
+
+  it("sends none of the caching extras", async () => {
+    server.reply("/app/x", { code: 0, message: "" });
+    await Http().get("/app/x");
+    const request = server.received[0]!;
+    expect(request.url).toBe("/app/x");
+    expect(Object.keys(request.headers).join(",")).not.toMatch(/cache|refresh/i);
+  });
+});
+
+describe("headers", () => {
+  it("a second init replaces the first set of headers", async () => {
+    server.reply("/app/x", { code: 0, message: "" });
+    Http().init({ Authorization: "first-token", "X-Only-First": "1" });
+    await Http().get("/app/x");
+    Http().init({ Authorization: "second-token" });
+    await Http().get("/app/x");
+    const [first, second] = server.received;
+    expect(first!.headers.authorization).toBe("first-token");
+    expect(first!.headers["x-only-first"]).toBe("1");
+    expect(second!.headers.authorization).toBe("second-token");
+    expect(second!.headers["x-only-first"]).toBeUndefined();
+  });
+});
+
+describe("POST body", () => {
+  it("is JSON with absent members as null, in key order", async () => {
+    server.reply("/app/p", { code: 0, message: "" });
+    const reply = await Http().post("/app/p", { b: 1, a: undefined, c: [undefined, "x"] });
+    expect(reply).toEqual({ code: 0, message: "" });
+    const request = server.received[0]!;
+    expect(request.method).toBe("POST");
+    expect(request.headers["content-type"]).toMatch(/^application\/json/);
+    expect(request.body.toString("utf8")).toBe('{"b":1,"a":null,"c":[null,"x"]}');
+  });
+});
+
+describe("failures give no result", () => {
+  it("a 404 gives undefined and shows no snackbar, also while offline", async () => {
+    fakes.network.setOnline(false);
+    expect(await Http().post("/app/missing", {})).toBeUndefined();
+    expect(SnackbarUtil.current()).toBeNull();
+  });
+
+  it("a reply that stalls past 15 s ends with undefined and no snackbar", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.on("/app/stall", () => {});
+    let done = false;
+    const result = Http()
+      .get("/app/stall")
+      .then((value) => {
+        done = true;
+        return value;
+      });
+    await server.waitForRequest("/app/stall");
+    await vi.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBeUndefined();
+    expect(SnackbarUtil.current()).toBeNull();
+    expect(logged.some((line) => line.includes("-1Receive timeout"))).toBe(true);
+    expect(Http().cancelTokens).toHaveLength(0);
+  });
+
+  it("a socket failure while offline shows one yellow snackbar", async () => {
+    fakes.network.setOnline(false);
+    const base = await refusedBase();
+    const shown: number[] = [];
+    const stop = SnackbarUtil.subscribe(() => {
+      const bar = SnackbarUtil.current();
+      if (bar) shown.push(bar.id);
+    });
+    expect(await Http().get(`${base}/app/x`)).toBeUndefined();
+    stop();
+    expect(shown).toHaveLength(1);
+    const bar = SnackbarUtil.current();
+    expect(bar?.message).toBe(OFFLINE_TEXT);
+    expect(bar?.color).toBe(0xffffb500);
+    expect(logged.some((line) => line.includes("-1当前无网络，请连接网络"))).toBe(true);
+  });
+
+  it("a socket failure while online shows nothing", async () => {
+    const base = await refusedBase();
+    expect(await Http().post(`${base}/app/x`, {})).toBeUndefined();
+    expect(SnackbarUtil.current()).toBeNull();
+  });
+
+  it("no log line carries the Authorization header value", async () => {
+    Http().init({ Authorization: "tok-SECRET-123" });
+    server.reply("/app/denied", { code: 401, message: "no" }, 401);
+    fakes.network.setOnline(false);
+    await Http().get("/app/denied", false, { mobileToken: "tok-SECRET-123" });
+    await Http().get(`${await refusedBase()}/app/x`);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.join("\n")).not.toContain("tok-SECRET-123");
+  });
+});
+
+describe("AppException of a request error", () => {
+  async function causeOf(status: number, statusText?: string): Promise<unknown> {
+    server.on("/app/s", (_req, res) => {
+      res.writeHead(status, statusText ?? "", { "Content-Type": "application/json" });
+      res.end("{}");
+    });
+    try {
+      await Http().client.request({ url: `${server.base}/app/s` });
+    } catch (error) {
+      return (error as AxiosError).cause;
+    }
+    throw new Error("the request did not fail");
+  }
+
+  it.each([
+    [400, BadRequestException, "请求语法错误"],
+    [401, UnauthorisedException, "没有权限"],
+    [403, UnauthorisedException, "服务器拒绝执行"],
+    [404, UnauthorisedException, "无法连接服务器"],
+    [405, UnauthorisedException, "请求方法被禁止"],
+    [500, UnauthorisedException, "服务器内部错误"],
+    [502, UnauthorisedException, "无效的请求"],
+    [503, UnauthorisedException, "服务器挂了"],
+    [505, UnauthorisedException, "不支持HTTP协议请求"],
+  ])("status %i gives its class and text", async (status, kind, text) => {
+    const cause = await causeOf(status);
+    expect(cause).toBeInstanceOf(kind);
+    expect(cause).toMatchObject({ code: status, message: text });
+  });
+
+  it("another status gives its own status text", async () => {
+    const cause = await causeOf(418, "I'm a teapot");
+    expect(cause).toBeInstanceOf(AppException);
+    expect(cause).not.toBeInstanceOf(UnauthorisedException);
+    expect(cause).toMatchObject({ code: 418, message: "I'm a teapot" });
+    expect(String(cause)).toBe("418I'm a teapot");
+  });
+});
+
+describe("busy overlay and tokens", () => {
+  it("every GET and POST closes the overlay, also one another part opened", async () => {
+    server.reply("/app/x", { code: 0, message: "" });
+    LoadingUtil.showConnectLoading();
+    await Http().get("/app/x", false);
+    expect(LoadingUtil.isShow()).toBe(false);
+    LoadingUtil.showConnectLoading();
+    await Http().post("/app/missing", {});
+    expect(LoadingUtil.isShow()).toBe(false);
+  });
+
+  it("isShowLoading shows the net overlay while the request runs", async () => {
+    let shownDuring: unknown;
+    server.on("/app/x", (_req, res) => {
+      shownDuring = LoadingUtil.current().state;
+      TestServer.json(res, 200, { code: 0, message: "" });
+    });
+    await Http().get("/app/x", true);
+    expect(shownDuring).toMatchObject({ indicator: "circle", mask: "clear", dismissOnTap: true });
+    expect(LoadingUtil.isShow()).toBe(false);
+  });
+
+  it("a token is live while its request runs and removed however the request ends", async () => {
+    let release: () => void = () => {};
+    server.on("/app/slow", (_req, res) => {
+      release = () => TestServer.json(res, 200, { code: 0, message: "" });
+    });
+    const pending = Http().get("/app/slow");
+    await server.waitForRequest("/app/slow");
+    expect(Http().cancelTokens).toHaveLength(1);
+    release();
+    await pending;
+    await Http().get("/app/missing");
+    await Http().post(`${await refusedBase()}/app/x`, {});
+    await Http().postFile(new FormData());
+    expect(Http().cancelTokens).toHaveLength(0);
+  });
+
+  it("an upload reports progress and leaves the overlay alone", async () => {
+    server.reply("/app/file/upload", { code: 0, message: "", data: { url: "u" } });
+    LoadingUtil.showConnectLoading();
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array(2048)]), "a.bin");
+    const progress: [number, number][] = [];
+    const reply = await Http().postFile(form, (sent, total) => progress.push([sent, total]));
+    expect(reply).toEqual({ code: 0, message: "", data: { url: "u" } });
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.at(-1)![0]).toBeGreaterThan(2048);
+    expect(LoadingUtil.isShow()).toBe(true);
+  });
+});
+
+it("an address with a scheme is used as it is", async () => {
+  const other = await new TestServer().start();
+  other.reply("/elsewhere", { code: 0, message: "other" });
+  try {
+    expect(await Http().get(`${other.base}/elsewhere`)).toEqual({ code: 0, message: "other" });
+    expect(server.received).toHaveLength(0);
+  } finally {
+    await other.stop();
+  }
+});
+
+it("a base address without a scheme sends nothing and gives undefined", async () => {
+  vi.stubEnv("VITE_API_BASE", "127.0.0.1:80");
+  expect(await Http().get("/app/x")).toBeUndefined();
+  expect(await Http().postFile(new FormData())).toBeUndefined();
+  expect(logged.some((line) => line.includes("VITE_API_BASE"))).toBe(true);
+  expect(Http().cancelTokens).toHaveLength(0);
+});

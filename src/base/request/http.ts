@@ -1,0 +1,209 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from "axios";
+import { ports } from "../../platform/ports";
+import { Settings } from "../config/settings";
+import { LoadingUtil } from "../util/loading_util";
+import { LogD, LogE } from "../util/log_util";
+import { type RequestExtra, TimeLimitReached } from "./app_exception";
+import { ErrorInterceptor } from "./error_interceptor";
+import type { HttpInterceptor } from "./http_interceptor";
+import { jsonBody } from "./json_body";
+import { NetCacheInterceptor } from "./net_cache_interceptor";
+import { appendQuery, type QueryParams } from "./query_encoder";
+import { RequestInterceptor } from "./request_interceptor";
+import { RetryOnConnectionChangeInterceptor } from "./retry_on_connection_change_interceptor";
+
+export type ProgressCallback = (sent: number, total: number) => void;
+
+/** Connect and receive limit of GET and POST; uploads have none here (see `HttpUtils`). */
+export const HTTP_TIME_LIMIT_MS = 15000;
+
+export const UPLOAD_PATH = "/app/file/upload";
+
+/**
+ * The application's only client of the web service: one axios instance behind a chain of four
+ * interceptors. No request error reaches the caller; every failure gives `undefined`.
+ */
+export class HttpClient {
+  /** One per request in flight, removed when its request ends, however it ends. */
+  readonly cancelTokens: AbortController[] = [];
+  readonly client: AxiosInstance;
+  readonly interceptors: readonly HttpInterceptor[];
+  private headers: Record<string, string> = {};
+  private initialised = false;
+
+  constructor() {
+    this.client = axios.create({ responseType: "json" });
+    this.interceptors = [
+      new RequestInterceptor(),
+      new ErrorInterceptor(),
+      new NetCacheInterceptor(),
+      new RetryOnConnectionChangeInterceptor(this.client, () => ports().network),
+    ];
+    // axios runs request stages last-registered first, reply and error stages in order.
+    for (const stage of [...this.interceptors].reverse()) {
+      this.client.interceptors.request.use((config) => stage.onRequest(config));
+    }
+    for (const stage of this.interceptors) {
+      this.client.interceptors.response.use(
+        (response) => stage.onResponse(response),
+        (error: unknown) => Promise.reject(isAxiosError(error) ? stage.onError(error) : error),
+      );
+    }
+  }
+
+  /** Sets the time limits and replaces the default headers with exactly these. */
+  init(headers?: Readonly<Record<string, string>>): void {
+    this.headers = { ...(headers ?? {}) };
+    this.initialised = true;
+  }
+
+  async get(
+    address: string,
+    isShowLoading = false,
+    params?: QueryParams,
+  ): Promise<unknown | undefined> {
+    const extra: RequestExtra = {
+      refresh: false,
+      noCache: true,
+      cacheKey: undefined,
+      cacheDisk: false,
+    };
+    return this.request(
+      () => appendQuery(absolute(address), params),
+      { method: "GET", extra },
+      isShowLoading,
+    );
+  }
+
+  async post(address: string, data?: unknown, isShowLoading = false): Promise<unknown | undefined> {
+    return this.request(
+      () => absolute(address),
+      {
+        method: "POST",
+        data: data === undefined ? undefined : jsonBody(data),
+        headers: { "Content-Type": "application/json" },
+        extra: {},
+      },
+      isShowLoading,
+    );
+  }
+
+  /** Posts a multipart form to the upload address; no time limit and no busy overlay. */
+  async postFile(form: FormData, progress?: ProgressCallback): Promise<unknown | undefined> {
+    const token = this.register();
+    try {
+      const response = await this.client.request({
+        method: "POST",
+        url: absolute(UPLOAD_PATH),
+        data: form,
+        headers: { ...this.headers },
+        signal: token.signal,
+        extra: {},
+        onUploadProgress: (event) => {
+          const total = event.total ?? -1;
+          LogD(`upload progress ${event.loaded}/${total}`);
+          progress?.(event.loaded, total);
+        },
+      });
+      return response.data;
+    } catch (error) {
+      notConfigured(error);
+      return undefined;
+    } finally {
+      this.unregister(token);
+    }
+  }
+
+  private async request(
+    url: () => string,
+    config: AxiosRequestConfig & { extra: RequestExtra },
+    isShowLoading: boolean,
+  ): Promise<unknown | undefined> {
+    if (isShowLoading) LoadingUtil.showNetLoading();
+    const token = this.register();
+    const limit = this.initialised ? new TimeLimit(token) : undefined;
+    try {
+      const response: AxiosResponse = await this.client.request({
+        ...config,
+        url: url(),
+        headers: { ...this.headers, ...(config.headers as Record<string, string> | undefined) },
+        signal: token.signal,
+        onDownloadProgress: () => limit?.restart(),
+      });
+      return response.data;
+    } catch (error) {
+      notConfigured(error);
+      return undefined;
+    } finally {
+      limit?.stop();
+      this.unregister(token);
+      // Also closes an overlay that someone else opened: every GET and POST ends the busy state.
+      LoadingUtil.dismiss();
+    }
+  }
+
+  private register(): AbortController {
+    const token = new AbortController();
+    this.cancelTokens.push(token);
+    return token;
+  }
+
+  private unregister(token: AbortController): void {
+    const index = this.cancelTokens.indexOf(token);
+    if (index >= 0) this.cancelTokens.splice(index, 1);
+  }
+}
+
+/**
+ * The 15 s limit, kept with the global timers: it runs until the first bytes of the reply arrive
+ * and restarts whenever more data comes in.
+ */
+class TimeLimit {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly token: AbortController) {
+    this.restart();
+  }
+
+  restart(): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.token.abort(new TimeLimitReached("receive"));
+    }, HTTP_TIME_LIMIT_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** Request errors are logged by the error stage; anything else is a missing setting. */
+function notConfigured(error: unknown): void {
+  if (!isAxiosError(error)) {
+    LogE(`request not sent: ${error instanceof Error ? error.message : "unknown failure"}`);
+  }
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return axios.isAxiosError(error);
+}
+
+/** An address with a scheme is used as it is; otherwise the base address goes in front. */
+function absolute(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address) ? address : `${Settings.apiBase()}${address}`;
+}
+
+let instance: HttpClient | undefined;
+
+/** The single client, created on first use. */
+export function Http(): HttpClient {
+  instance ??= new HttpClient();
+  return instance;
+}

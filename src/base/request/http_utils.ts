@@ -1,0 +1,173 @@
+import { EventMessageBean } from "../bean/event_message_bean";
+import { Settings } from "../config/settings";
+import { EventBusUtil } from "../util/event_bus_util";
+import { LogD, LogE } from "../util/log_util";
+import { Http, type ProgressCallback } from "./http";
+import { encodeQueryComponent, type QueryParams } from "./query_encoder";
+import { ResponseData } from "./response_data";
+import { openSecret } from "./secret_reply";
+
+export type JsonObject = Record<string, unknown>;
+
+/** A local file to upload: its path (for the name) and its content. */
+export interface UploadFile {
+  readonly path: string;
+  readonly content: Blob;
+}
+
+/** The result callback of `updateFile`: 0 with the address, or 1 with the failure text. */
+export type UploadResult = (code: number, text?: string) => void;
+
+/** How long `updateFile` waits for the reply of an upload. */
+export const UPLOAD_LIMIT_MS = 30000;
+
+/** Marks a stored video path; the video page resolves it with `getMp4Url`. */
+export const VIDEO_MARKER = "YHttp";
+
+/**
+ * The web requests every screen uses: the reply comes back as a JSON object, opened when it was
+ * encrypted; a reply with code 401 tells the application that the login has expired.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
+export class HttpUtils {
+  static init(headers?: Readonly<Record<string, string>>): void {
+    Http().init(headers);
+  }
+
+  /** Fails when the request failed or the reply is not a JSON object. */
+  static async get(
+    address: string,
+    options: { isShowLoading?: boolean; params?: QueryParams } = {},
+  ): Promise<JsonObject> {
+    const reply = await Http().get(address, options.isShowLoading ?? false, options.params);
+    return HttpUtils.responseInterceptor(requireObject(reply));
+  }
+
+  /** Fails when the request failed or the reply is not a JSON object. */
+  static async post(
+    address: string,
+    options: { data?: unknown; isShowLoading?: boolean } = {},
+  ): Promise<JsonObject> {
+    const reply = await Http().post(address, options.data, options.isShowLoading ?? false);
+    return HttpUtils.responseInterceptor(requireObject(reply));
+  }
+
+  /** Uploads the form to the upload address; fails like `post`. */
+  static async postFile(form: FormData, progress?: ProgressCallback): Promise<JsonObject> {
+    const reply = await Http().postFile(form, progress);
+    return HttpUtils.responseInterceptor(requireObject(reply));
+  }
+
+  /** Opens a "secret" reply and notices code 401; an unreadable secret leaves the reply as it came. */
+  static responseInterceptor(reply: JsonObject): JsonObject {
+    let out: unknown = reply;
+    try {
+      if (Object.hasOwn(reply, "secret")) {
+        out = openSecret(textOf(reply.secret), Settings.aesKey());
+      }
+      if ((out as JsonObject).code === 401) {
+        EventBusUtil.getInstance().fire(new EventMessageBean({ name: "USER_INFO_CLEAR" }));
+      }
+      if (out === null || typeof out !== "object" || Array.isArray(out)) return reply;
+      return out as JsonObject;
+    } catch {
+      // No detail: a parser's message would quote the opened text.
+      LogE("reply left as received: its secret could not be opened");
+      return reply;
+    }
+  }
+
+  /** Uploads the file and reports exactly once through `result`, within 30 seconds. */
+  static async updateFile(
+    file: UploadFile,
+    progress: ProgressCallback | undefined,
+    result: UploadResult,
+  ): Promise<void> {
+    let reported = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const report = (code: number, text?: string): void => {
+      if (reported) return;
+      reported = true;
+      if (timer !== undefined) clearTimeout(timer);
+      result(code, text);
+    };
+    const expired = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        report(1, "");
+        resolve();
+      }, UPLOAD_LIMIT_MS);
+    });
+    const upload = (async () => {
+      try {
+        const fileName = file.path.slice(file.path.lastIndexOf("/") + 1).replace(/[\r\n]/g, "");
+        const dot = fileName.lastIndexOf(".");
+        const extension = dot >= 0 ? fileName.slice(dot + 1) : fileName;
+        const form = new FormData();
+        form.append("file", new Blob([file.content], { type: `image/${extension}` }), fileName);
+        const reply = ResponseData.fromJson(await HttpUtils.postFile(form, progress));
+        if (reply.code !== 0) {
+          report(1, reply.message);
+          return;
+        }
+        const data = reply.data;
+        if (data === null || typeof data !== "object" || Array.isArray(data)) {
+          throw new TypeError("upload reply without a data object");
+        }
+        const url = (data as JsonObject).url;
+        report(0, url === undefined || url === null ? undefined : String(url));
+      } catch (error) {
+        LogE(`upload failed: ${error instanceof Error ? error.message : "unknown failure"}`);
+        report(1, "");
+      }
+    })();
+    await Promise.race([upload, expired]);
+  }
+
+  /** The address of a stored picture; a video path gets the video marker instead. */
+  static getImageUrl(path: string | null | undefined): string | undefined {
+    if (path === undefined || path === null || path === "") return undefined;
+    if (path.endsWith("mp4")) return `${VIDEO_MARKER}${path}`;
+    return `${Settings.apiBase()}/app/file/showPic?url=${encodePath(path)}`;
+  }
+
+  /** Resolves a stored video path to its playable http(s) address; silent on every failure. */
+  static async getMp4Url(path: string, callback: (url: string) => void): Promise<string> {
+    try {
+      const json = await HttpUtils.get(
+        `${Settings.apiBase()}/app/file/getRealUrl?url=${encodePath(path)}`,
+        { isShowLoading: true, params: { tenantId: 1 } },
+      );
+      const reply = ResponseData.fromJson(json);
+      if (reply.code !== 0) return "";
+      const text = typeof reply.data === "string" ? reply.data : JSON.stringify(reply.data ?? null);
+      const end = text.indexOf("mp4");
+      if (end < 0) return "";
+      const url = text.slice(0, end + 3);
+      if (!/^https?:\/\//i.test(url)) {
+        LogD("video address ignored: not an http(s) address");
+        return "";
+      }
+      callback(url);
+    } catch {
+      // A video that cannot be resolved simply does not play.
+    }
+    return "";
+  }
+}
+
+function requireObject(reply: unknown): JsonObject {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) {
+    throw new Error("the request failed or its reply is not a JSON object");
+  }
+  return reply as JsonObject;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value !== "string") throw new TypeError("the secret is not a text");
+  return value;
+}
+
+/** Each path segment encoded as a query component, "/" kept: ordinary paths stay unchanged. */
+export function encodePath(path: string): string {
+  return path.split("/").map(encodeQueryComponent).join("/");
+}

@@ -1,0 +1,49 @@
+import { AppConfig } from "../config/app_config";
+import { LogE, LogV } from "../util/log_util";
+import { HttpUtils } from "./http_utils";
+import { ResponseData } from "./response_data";
+
+export const PLAN_RECORD_UPDATE_PATH = "/app/planRecord/update";
+
+/** Background reports to the web service that nobody waits for. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
+export class PublicRequest {
+  /**
+   * Posts a running treatment's usage of today to the plan's daily record. Never fails and
+   * never retries: the next report follows 30 s later.
+   */
+  static async planRecordUpdate(
+    deviceId: number | null | undefined,
+    deviceName: string,
+    mode: number,
+    modeType: string,
+    planId: number | null | undefined,
+    strength: number,
+    useTime: number,
+    userId: number | null | undefined,
+  ): Promise<void> {
+    try {
+      const mobileToken = await AppConfig.getInstance().getDeviceOnlyId();
+      const timeZone = await AppConfig.getInstance().getTimeZone();
+      const reply = await HttpUtils.post(PLAN_RECORD_UPDATE_PATH, {
+        data: {
+          mobileToken,
+          deviceId: deviceId ?? null,
+          deviceName,
+          mode,
+          modeType,
+          planId: planId ?? null,
+          strength,
+          useTime,
+          userId: userId ?? null,
+          timeZone,
+        },
+      });
+      const response = ResponseData.fromJson(reply);
+      if (response.code === 0) LogV("plan record updated");
+      else LogE(`plan record update refused: ${response.code} ${response.message}`);
+    } catch (error) {
+      LogE(`plan record update failed: ${error instanceof Error ? error.message : "unknown"}`);
+    }
+  }
+}

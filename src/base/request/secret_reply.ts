@@ -1,0 +1,46 @@
+import { ecb } from "@noble/ciphers/aes.js";
+
+const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const sextets = new Map([...alphabet].map((c, i) => [c, i]));
+
+/**
+ * Standard Base64, strictly: the padding "=" may be missing, nothing else outside the alphabet
+ * is allowed, and unused trailing bits must be zero.
+ */
+export function decodeBase64Strict(text: string): Uint8Array {
+  let padded = text;
+  if (padded.length % 4 !== 0) padded += "=".repeat(4 - (padded.length % 4));
+  const pad = padded.endsWith("==") ? 2 : padded.endsWith("=") ? 1 : 0;
+  const body = padded.slice(0, padded.length - pad);
+  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let bits = 0;
+  let buffer = 0;
+  let at = 0;
+  for (const char of body) {
+    const value = sextets.get(char);
+    if (value === undefined) throw new Error("Base64 text with a character outside the alphabet");
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (buffer >> bits) & 0xff;
+    }
+  }
+  if ((buffer & ((1 << bits) - 1)) !== 0) throw new Error("Base64 text with stray bits");
+  return out;
+}
+
+/**
+ * Opens the "secret" of an encrypted reply: AES-128-ECB with the key's UTF-8 bytes, no padding
+ * removed, cut after the last "}", then parsed as JSON. Fails on any malformed step.
+ */
+export function openSecret(secret: string, key: string): unknown {
+  const keyBytes = new TextEncoder().encode(key);
+  if (keyBytes.length !== 16) throw new Error("the reply key is not 16 bytes");
+  const cipherText = decodeBase64Strict(secret);
+  const plain = ecb(keyBytes, { disablePadding: true }).decrypt(cipherText);
+  const text = new TextDecoder("utf-8", { fatal: false }).decode(plain);
+  const end = text.lastIndexOf("}");
+  if (end < 0) throw new Error("the opened reply holds no object");
+  return JSON.parse(text.slice(0, end + 1));
+}
