@@ -37,6 +37,12 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      command: `npx tsx stand_in/main.ts --test-mode --port ${standInPort}`,
+      url: `http://127.0.0.1:${standInPort}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
   ],
   metadata: { standInPort },
 });
