@@ -6,6 +6,7 @@ import {
 } from "@capawesome-team/capacitor-android-foreground-service";
 import type {
   ForegroundNotification,
+  ForegroundServiceType,
   NotificationsPort,
   NotificationTap,
 } from "./notifications_port";
@@ -68,7 +69,7 @@ export class CapacitorNotifications implements NotificationsPort {
       body: n.body,
       smallIcon: n.smallIcon,
       notificationChannelId: n.channelId,
-      serviceType: CONNECTED_DEVICE_SERVICE_TYPE,
+      serviceType: serviceTypeOf(n),
     });
   }
 
@@ -80,4 +81,15 @@ export class CapacitorNotifications implements NotificationsPort {
   private _emit(tap: NotificationTap): void {
     for (const listener of [...this._listeners]) listener(tap);
   }
+}
+
+const SERVICE_TYPE_VALUES: Record<ForegroundServiceType, number> = { connectedDevice: 16 };
+
+/** Android's bit set of the notification's service types; connected-device when none is named. */
+export function serviceTypeOf(n: ForegroundNotification): ServiceType {
+  const types = n.foregroundServiceTypes ?? [];
+  if (types.length === 0) return CONNECTED_DEVICE_SERVICE_TYPE;
+  let bits = 0;
+  for (const t of types) bits |= SERVICE_TYPE_VALUES[t];
+  return bits as unknown as ServiceType;
 }

@@ -12,7 +12,11 @@ export interface ForegroundNotification {
   importance: 1 | 2 | 3 | 4 | 5;
   /** Drawable resource name of the status-bar icon. */
   smallIcon: string;
+  /** Android foreground-service types the service runs as (Android 14 refuses a service without one). */
+  foregroundServiceTypes?: readonly ForegroundServiceType[];
 }
+
+export type ForegroundServiceType = "connectedDevice";
 
 export interface NotificationTap {
   id: number;
