@@ -1,0 +1,244 @@
+import type { ScanResult } from "@capacitor-community/bluetooth-le";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BleConnectionState, BleScanResult } from "./ble_central";
+import { type BleClientLike, CapacitorBleCentral } from "./capacitor_ble_central";
+
+const SERVICE = "0000FFF0-0000-1000-8000-00805F9B34FB";
+const NOTIFY = "0000fff4-0000-1000-8000-00805f9b34fb";
+const WRITE = "0000fff5-0000-1000-8000-00805f9b34fb";
+const MAC = "AA:BB:CC:00:11:22";
+
+/** Records every call and lets the test play the platform's callbacks. */
+class FakeClient implements BleClientLike {
+  calls: string[] = [];
+  enabled = true;
+  onEnabled?: (v: boolean) => void;
+  onScan?: (r: ScanResult) => void;
+  disconnectCallbacks = new Map<string, () => void>();
+  notifyCallbacks = new Map<string, (v: DataView) => void>();
+  connectBehaviour: "ok" | "hang" | "fail" = "ok";
+  writes: { id: string; bytes: number[]; withResponse: boolean }[] = [];
+
+  async initialize() {
+    this.calls.push("initialize");
+  }
+  async isEnabled() {
+    return this.enabled;
+  }
+  async requestEnable() {
+    this.calls.push("requestEnable");
+    this.enabled = true;
+  }
+  async startEnabledNotifications(cb: (v: boolean) => void) {
+    this.onEnabled = cb;
+  }
+  async requestLEScan(_o: unknown, cb: (r: ScanResult) => void) {
+    this.calls.push("requestLEScan");
+    this.onScan = cb;
+  }
+  async stopLEScan() {
+    this.calls.push("stopLEScan");
+  }
+  async getConnectedDevices() {
+    return [{ deviceId: "CC:CC:CC:00:00:01", name: "BRENTIX B-7G4" }];
+  }
+  connect(id: string, onDisconnect?: (id: string) => void) {
+    this.calls.push(`connect ${id}`);
+    if (onDisconnect) this.disconnectCallbacks.set(id, () => onDisconnect(id));
+    if (this.connectBehaviour === "hang") return new Promise<void>(() => undefined);
+    if (this.connectBehaviour === "fail") return Promise.reject(new Error("gatt 133"));
+    return Promise.resolve();
+  }
+  async disconnect(id: string) {
+    this.calls.push(`disconnect ${id}`);
+  }
+  async getServices() {
+    const props = (notify: boolean) => ({
+      broadcast: false,
+      read: false,
+      writeWithoutResponse: !notify,
+      write: !notify,
+      notify,
+      indicate: false,
+      authenticatedSignedWrites: false,
+    });
+    return [
+      {
+        uuid: SERVICE,
+        characteristics: [
+          { uuid: NOTIFY.toUpperCase(), properties: props(true), descriptors: [] },
+          { uuid: WRITE, properties: props(false), descriptors: [] },
+        ],
+      },
+    ];
+  }
+  async write(id: string, _s: string, _c: string, v: DataView) {
+    this.writes.push({ id, bytes: [...new Uint8Array(v.buffer)], withResponse: true });
+  }
+  async writeWithoutResponse(id: string, _s: string, _c: string, v: DataView) {
+    this.writes.push({ id, bytes: [...new Uint8Array(v.buffer)], withResponse: false });
+  }
+  async startNotifications(id: string, s: string, c: string, cb: (v: DataView) => void) {
+    this.calls.push(`startNotifications ${id}`);
+    this.notifyCallbacks.set(`${id}|${s}|${c}`, cb);
+  }
+
+  advertise(deviceId: string, name: string, localName = name) {
+    this.onScan?.({ device: { deviceId, name }, localName, rssi: -50 });
+  }
+  notify(id: string, text: string) {
+    const bytes = new TextEncoder().encode(text);
+    this.notifyCallbacks.get(`${id}|${SERVICE.toLowerCase()}|${NOTIFY}`)?.(
+      new DataView(bytes.buffer),
+    );
+  }
+}
+
+async function setUp() {
+  const client = new FakeClient();
+  const central = new CapacitorBleCentral(client, { resightingMs: 250 });
+  await vi.advanceTimersByTimeAsync(0);
+  return { client, central };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("CapacitorBleCentral", () => {
+  it("builds the adapter-state stream from the enabled callback, current state first", async () => {
+    const { client, central } = await setUp();
+    const states: string[] = [];
+    central.adapterStates.subscribe((s) => states.push(s));
+    client.onEnabled?.(false);
+    client.onEnabled?.(true);
+    expect(states).toEqual(["on", "off", "on"]);
+  });
+
+  it("reports an adapter that cannot start as unavailable", async () => {
+    const client = new FakeClient();
+    client.initialize = async () => {
+      throw new Error("BLE unavailable");
+    };
+    const central = new CapacitorBleCentral(client);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.adapterState()).toBe("unavailable");
+  });
+
+  it("accumulates scan results into one list, replayed to late listeners", async () => {
+    const { client, central } = await setUp();
+    await central.startScan({ timeoutMs: 5000 });
+    client.advertise(MAC, "Pelvo Duo Fit Q2");
+    client.advertise("AA:BB:CC:00:11:33", "BRENTIX A-K3");
+    client.advertise(MAC, "Pelvo Duo Fit Q2");
+    const late: (readonly BleScanResult[])[] = [];
+    central.scanResults.subscribe((l) => late.push(l));
+    expect(late).toHaveLength(1);
+    expect(late[0]!.map((r) => r.device.remoteId)).toEqual([
+      "aa:bb:cc:00:11:22",
+      "aa:bb:cc:00:11:33",
+    ]);
+    // The repeated sighting arrives as one more delivery, without duplicating the device.
+    await vi.advanceTimersByTimeAsync(250);
+    expect(late).toHaveLength(2);
+    expect(late[1]!).toHaveLength(2);
+  });
+
+  it("stops the plugin's scan only when the last owner stops or its limit passes", async () => {
+    const { client, central } = await setUp();
+    await central.startScan({ timeoutMs: 5000, owner: "home" });
+    await central.startScan({ timeoutMs: 8000, owner: "947H" });
+    await central.stopScan("home");
+    expect(client.calls.filter((c) => c === "stopLEScan")).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(client.calls.filter((c) => c === "requestLEScan")).toHaveLength(1);
+    expect(client.calls.filter((c) => c === "stopLEScan")).toHaveLength(1);
+    expect(central.isScanning()).toBe(false);
+  });
+
+  it("synthesises the connection-state stream from connect and the disconnect callback", async () => {
+    const { client, central } = await setUp();
+    await central.startScan({ timeoutMs: 5000 });
+    client.advertise(MAC, "Pelvo Duo Fit Q2");
+    const device = central.latestScanResults()[0]!.device;
+    await central.connect(device, { timeoutMs: 5000 });
+    expect(client.calls).toContain(`connect ${MAC}`);
+    const states: BleConnectionState[] = [];
+    central.connectionStates(device.remoteId).subscribe((s) => states.push(s));
+    client.disconnectCallbacks.get(MAC)!();
+    expect(states).toEqual(["connected", "disconnected"]);
+    expect(central.connectionState(device)).toBe("disconnected");
+  });
+
+  it.each([
+    ["hangs", "hang", "timeout"],
+    ["fails", "fail", "platform"],
+  ] as const)("disconnects and fails when connecting %s", async (_, behaviour, code) => {
+    const { client, central } = await setUp();
+    client.connectBehaviour = behaviour;
+    const attempt = central.connect(MAC, { timeoutMs: 5000 });
+    const outcome = expect(attempt).rejects.toMatchObject({ code });
+    await vi.advanceTimersByTimeAsync(5000);
+    await outcome;
+    expect(client.calls.at(-1)).toBe(`disconnect ${MAC}`);
+    expect(central.connectionState(MAC)).toBe("disconnected");
+  });
+
+  it("keeps one notified-value stream per characteristic across reconnections", async () => {
+    const { client, central } = await setUp();
+    const received: string[] = [];
+    const link = async () => {
+      await central.connect(MAC, { timeoutMs: 5000 });
+      const services = await central.discoverServices(MAC);
+      expect(services[0]!.uuid).toBe(SERVICE.toLowerCase());
+      expect(services[0]!.characteristics.map((c) => c.uuid)).toEqual([NOTIFY, WRITE]);
+      await central.enableNotifications(MAC, SERVICE, NOTIFY);
+    };
+    await link();
+    central
+      .notifiedValues(MAC.toLowerCase(), SERVICE, NOTIFY)
+      .subscribe((v) => received.push(new TextDecoder().decode(v)));
+    client.notify(MAC, "+CSTR:1,5\r\n");
+    client.disconnectCallbacks.get(MAC)!();
+    await link();
+    client.notify(MAC, "+CSTR:1,6\r\n");
+    expect(received).toEqual(["", "+CSTR:1,5\r\n", "+CSTR:1,6\r\n"]);
+  });
+
+  it("writes with or without response under the platform's identifier", async () => {
+    const { client, central } = await setUp();
+    await central.startScan({ timeoutMs: 5000 });
+    client.advertise(MAC, "Pelvo5R001");
+    const id = central.latestScanResults()[0]!.device.remoteId;
+    const line = new TextEncoder().encode("AT+QPOWS\\n");
+    await central.write(id, SERVICE, WRITE, line, { withoutResponse: true });
+    await central.write(id, SERVICE, WRITE, line);
+    expect(client.writes.map((w) => [w.id, w.withResponse])).toEqual([
+      [MAC, false],
+      [MAC, true],
+    ]);
+    expect(client.writes[0]!.bytes).toEqual([...line]);
+  });
+
+  it("lists the phone's connected devices with lower-case identifiers", async () => {
+    const { central } = await setUp();
+    expect(await central.connectedDevices()).toEqual([
+      { remoteId: "cc:cc:cc:00:00:01", platformName: "BRENTIX B-7G4" },
+    ]);
+  });
+
+  it("ends links and scans when the adapter turns off", async () => {
+    const { client, central } = await setUp();
+    await central.connect(MAC, { timeoutMs: 5000 });
+    await central.startScan({ timeoutMs: 5000 });
+    client.onEnabled?.(false);
+    expect(central.connectionState(MAC)).toBe("disconnected");
+    expect(central.isScanning()).toBe(false);
+    await central.turnOn();
+    expect(client.calls).toContain("requestEnable");
+    expect(central.adapterState()).toBe("on");
+  });
+});

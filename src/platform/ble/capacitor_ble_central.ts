@@ -1,0 +1,369 @@
+import type { BleClientInterface, ScanResult } from "@capacitor-community/bluetooth-le";
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleConnectionState,
+  BleConnectOptions,
+  BleDevice,
+  BleDeviceRef,
+  BleScanOptions,
+  BleScanResult,
+  BleService,
+  BleStream,
+  BleWriteOptions,
+} from "./ble_central";
+import { BleError } from "./ble_error";
+import { BleIds } from "./ble_ids";
+import { ScanSession } from "./scan_session";
+import { ValueStream } from "./value_stream";
+
+/** The part of the plugin's BleClient this adapter uses (tests pass a recording fake). */
+export type BleClientLike = Pick<
+  BleClientInterface,
+  | "initialize"
+  | "isEnabled"
+  | "requestEnable"
+  | "startEnabledNotifications"
+  | "requestLEScan"
+  | "stopLEScan"
+  | "getConnectedDevices"
+  | "connect"
+  | "disconnect"
+  | "getServices"
+  | "write"
+  | "writeWithoutResponse"
+  | "startNotifications"
+>;
+
+export interface CapacitorBleCentralOptions {
+  /** Services by which iOS finds the devices connected to the phone. */
+  knownServices?: string[];
+  /** Re-sightings of known devices are gathered into one delivery per this many ms. */
+  resightingMs?: number;
+}
+
+const STIM_SERVICE = "0000fff0-0000-1000-8000-00805f9b34fb";
+
+function toView(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+function toBytes(view: DataView | undefined): Uint8Array {
+  if (!view) return new Uint8Array(0);
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+}
+
+/**
+ * The central over @capacitor-community/bluetooth-le (Android, iOS, Web Bluetooth). The plugin
+ * offers callbacks; this adapter builds the streams the application relies on: the accumulated and
+ * replayed scan list, connection states (current first) from connect and the disconnect callback,
+ * one notified-value stream per characteristic that outlives reconnections, and adapter states.
+ */
+export class CapacitorBleCentral implements BleCentral {
+  private readonly _adapter = new ValueStream<BleAdapterState>(true, "undetermined");
+  private readonly _states = new Map<string, ValueStream<BleConnectionState>>();
+  private readonly _values = new Map<string, ValueStream<Uint8Array>>();
+  private readonly _names = new Map<string, string>();
+  /** The platform's own spelling of each identifier: Android wants its MAC addresses upper case. */
+  private readonly _native = new Map<string, string>();
+  private readonly _connected = new Set<string>();
+  private readonly _scan: ScanSession;
+  private readonly _knownServices: string[];
+  private readonly _resightingMs: number;
+  private _resighting: ReturnType<typeof setTimeout> | undefined;
+  private _pendingSightings: BleScanResult[] = [];
+  private readonly _ready: Promise<void>;
+
+  constructor(
+    private readonly _client: BleClientLike,
+    options: CapacitorBleCentralOptions = {},
+  ) {
+    this._knownServices = options.knownServices ?? [STIM_SERVICE];
+    this._resightingMs = options.resightingMs ?? 250;
+    this._scan = new ScanSession({
+      start: () => this._client.requestLEScan({ allowDuplicates: true }, (r) => this._onResult(r)),
+      stop: async () => {
+        this._flushSightings();
+        await this._client.stopLEScan();
+      },
+    });
+    this._ready = this._initialize();
+  }
+
+  // ---- adapter ----
+
+  get adapterStates(): BleStream<BleAdapterState> {
+    return this._adapter;
+  }
+
+  adapterState(): BleAdapterState {
+    return this._adapter.latest() ?? "undetermined";
+  }
+
+  async turnOn(): Promise<void> {
+    await this._ready;
+    if (this.adapterState() === "on") return;
+    this._adapter.emit("turningOn");
+    try {
+      await this._client.requestEnable();
+    } finally {
+      this._setEnabled(await this._client.isEnabled().catch(() => false));
+    }
+  }
+
+  // ---- scan ----
+
+  async startScan(options: BleScanOptions): Promise<void> {
+    await this._ready;
+    if (this.adapterState() !== "on") {
+      throw new BleError("adapterOff", `Bluetooth adapter is ${this.adapterState()}`);
+    }
+    await this._scan.start(options.owner ?? "app", options.timeoutMs);
+  }
+
+  async stopScan(owner = "app"): Promise<void> {
+    await this._scan.stop(owner);
+  }
+
+  isScanning(): boolean {
+    return this._scan.isScanning();
+  }
+
+  scanOwners(): readonly string[] {
+    return this._scan.owners();
+  }
+
+  get scanResults(): BleStream<readonly BleScanResult[]> {
+    return this._scan.results;
+  }
+
+  latestScanResults(): readonly BleScanResult[] {
+    return this._scan.latest();
+  }
+
+  // ---- connections ----
+
+  async connectedDevices(): Promise<BleDevice[]> {
+    await this._ready;
+    const devices = new Map<string, BleDevice>();
+    for (const d of await this._client.getConnectedDevices(this._knownServices)) {
+      const id = this._learn(d.deviceId);
+      if (d.name) this._names.set(id, d.name);
+      devices.set(id, { remoteId: id, platformName: d.name ?? this._names.get(id) ?? "" });
+    }
+    for (const id of this._connected) {
+      if (!devices.has(id))
+        devices.set(id, { remoteId: id, platformName: this._names.get(id) ?? "" });
+    }
+    return [...devices.values()];
+  }
+
+  async connect(ref: BleDeviceRef, options: BleConnectOptions): Promise<void> {
+    await this._ready;
+    const id = BleIds.device(ref);
+    if (typeof ref !== "string" && ref.platformName) this._names.set(id, ref.platformName);
+    if (this._connected.has(id)) return;
+    const limit = Math.max(0, Math.trunc(options.timeoutMs));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new BleError("timeout", `connect to ${id} timed out`));
+      }, limit);
+    });
+    const native = this._nativeId(ref);
+    const attempt = this._client.connect(native, () => this._onDisconnected(id), {
+      timeout: limit,
+    });
+    try {
+      await Promise.race([attempt, expired]);
+    } catch (error) {
+      // Past the limit the device is disconnected, so a late success cannot leave it linked.
+      void this._client.disconnect(native).catch(() => undefined);
+      if (timedOut || error instanceof BleError) throw error;
+      throw new BleError("platform", `connect to ${id} failed: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
+      attempt.catch(() => undefined);
+    }
+    this._connected.add(id);
+    this._stateStream(id).emit("connected");
+  }
+
+  async disconnect(ref: BleDeviceRef): Promise<void> {
+    await this._client.disconnect(this._nativeId(ref));
+    this._onDisconnected(BleIds.device(ref));
+  }
+
+  connectionState(ref: BleDeviceRef): BleConnectionState {
+    return this._stateStream(BleIds.device(ref)).latest() ?? "disconnected";
+  }
+
+  connectionStates(ref: BleDeviceRef): BleStream<BleConnectionState> {
+    return this._stateStream(BleIds.device(ref));
+  }
+
+  // ---- GATT ----
+
+  async discoverServices(ref: BleDeviceRef): Promise<BleService[]> {
+    const id = BleIds.device(ref);
+    const services = (await this._client.getServices(this._nativeId(ref))).map((s) => {
+      const serviceUuid = BleIds.uuid(s.uuid);
+      return {
+        uuid: serviceUuid,
+        characteristics: s.characteristics.map((c) => ({
+          serviceUuid,
+          uuid: BleIds.uuid(c.uuid),
+          properties: {
+            read: c.properties.read,
+            write: c.properties.write,
+            writeWithoutResponse: c.properties.writeWithoutResponse,
+            notify: c.properties.notify,
+            indicate: c.properties.indicate,
+          },
+        })),
+      };
+    });
+    for (const s of services) {
+      for (const c of s.characteristics) {
+        this._valueStream(BleIds.characteristicKey(id, s.uuid, c.uuid)).reset(new Uint8Array(0));
+      }
+    }
+    return services;
+  }
+
+  async write(
+    ref: BleDeviceRef,
+    serviceUuid: string,
+    characteristicUuid: string,
+    value: Uint8Array,
+    options: BleWriteOptions = {},
+  ): Promise<void> {
+    const args = [
+      this._nativeId(ref),
+      BleIds.uuid(serviceUuid),
+      BleIds.uuid(characteristicUuid),
+    ] as const;
+    if (options.withoutResponse) await this._client.writeWithoutResponse(...args, toView(value));
+    else await this._client.write(...args, toView(value));
+  }
+
+  async enableNotifications(
+    ref: BleDeviceRef,
+    serviceUuid: string,
+    characteristicUuid: string,
+  ): Promise<void> {
+    const id = BleIds.device(ref);
+    const service = BleIds.uuid(serviceUuid);
+    const characteristic = BleIds.uuid(characteristicUuid);
+    const stream = this._valueStream(BleIds.characteristicKey(id, service, characteristic));
+    // The plugin keeps one callback per characteristic and replaces it on every call, so the
+    // stream receives each notification once however often notifications are enabled.
+    await this._client.startNotifications(this._nativeId(ref), service, characteristic, (view) =>
+      stream.emit(toBytes(view)),
+    );
+  }
+
+  notifiedValues(
+    ref: BleDeviceRef,
+    serviceUuid: string,
+    characteristicUuid: string,
+  ): BleStream<Uint8Array> {
+    return this._valueStream(BleIds.characteristicKey(ref, serviceUuid, characteristicUuid));
+  }
+
+  // ---- inside ----
+
+  private async _initialize(): Promise<void> {
+    try {
+      await this._client.initialize({ androidNeverForLocation: true });
+    } catch (error) {
+      const text = String(error).toLowerCase();
+      this._adapter.emit(
+        text.includes("permission") || text.includes("denied") ? "unauthorized" : "unavailable",
+      );
+      return;
+    }
+    try {
+      await this._client.startEnabledNotifications((enabled) => this._setEnabled(enabled));
+    } catch {
+      // Not offered on the web; the state then stays as first read.
+    }
+    this._setEnabled(await this._client.isEnabled().catch(() => false));
+  }
+
+  private _learn(nativeId: string): string {
+    const id = BleIds.device(nativeId);
+    this._native.set(id, nativeId);
+    return id;
+  }
+
+  private _nativeId(ref: BleDeviceRef): string {
+    const given = typeof ref === "string" ? ref : ref.remoteId;
+    return this._native.get(BleIds.device(ref)) ?? given;
+  }
+
+  private _setEnabled(enabled: boolean): void {
+    const next: BleAdapterState = enabled ? "on" : "off";
+    if (next === "off") {
+      this._scan.abandon();
+      for (const id of [...this._connected]) this._onDisconnected(id);
+    }
+    if (this._adapter.latest() !== next) this._adapter.emit(next);
+  }
+
+  private _onResult(result: ScanResult): void {
+    const id = this._learn(result.device.deviceId);
+    if (result.device.name) this._names.set(id, result.device.name);
+    const entry: BleScanResult = {
+      device: { remoteId: id, platformName: result.device.name ?? this._names.get(id) ?? "" },
+      advertisedName: result.localName ?? "",
+      rssi: result.rssi ?? 0,
+    };
+    const known = this._scan.latest().find((r) => r.device.remoteId === id);
+    if (!known || known.advertisedName !== entry.advertisedName) {
+      // A new device is told at once; repeated sightings are gathered to spare the listeners.
+      this._pendingSightings.push(entry);
+      this._flushSightings();
+      return;
+    }
+    this._pendingSightings.push(entry);
+    if (this._resighting === undefined) {
+      this._resighting = setTimeout(() => this._flushSightings(), this._resightingMs);
+    }
+  }
+
+  private _flushSightings(): void {
+    if (this._resighting !== undefined) clearTimeout(this._resighting);
+    this._resighting = undefined;
+    const sightings = this._pendingSightings;
+    this._pendingSightings = [];
+    this._scan.seen(...sightings);
+  }
+
+  private _onDisconnected(id: string): void {
+    const wasConnected = this._connected.delete(id);
+    if (wasConnected || this._stateStream(id).latest() !== "disconnected") {
+      this._stateStream(id).emit("disconnected");
+    }
+  }
+
+  private _stateStream(id: string): ValueStream<BleConnectionState> {
+    let stream = this._states.get(id);
+    if (!stream) {
+      stream = new ValueStream<BleConnectionState>(true, "disconnected");
+      this._states.set(id, stream);
+    }
+    return stream;
+  }
+
+  private _valueStream(key: string): ValueStream<Uint8Array> {
+    let stream = this._values.get(key);
+    if (!stream) {
+      stream = new ValueStream<Uint8Array>(true, new Uint8Array(0));
+      this._values.set(key, stream);
+    }
+    return stream;
+  }
+}

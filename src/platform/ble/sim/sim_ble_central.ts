@@ -1,0 +1,480 @@
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleConnectionState,
+  BleConnectOptions,
+  BleDevice,
+  BleDeviceRef,
+  BleScanOptions,
+  BleScanResult,
+  BleService,
+  BleStream,
+  BleWriteOptions,
+} from "../ble_central";
+import { BleError } from "../ble_error";
+import { BleIds } from "../ble_ids";
+import { ScanSession } from "../scan_session";
+import { ValueStream } from "../value_stream";
+import type { SimPeripheral, SimWrite } from "./sim_peripheral";
+import type { SimScript } from "./sim_script";
+
+export interface SimBleCentralOptions {
+  /** Time between two sightings of an advertising peripheral during a scan. */
+  scanIntervalMs?: number;
+  /** Latency of discovery, enabling notifications and switching the adapter on. */
+  gattLatencyMs?: number;
+  adapterState?: BleAdapterState;
+}
+
+interface Attempt {
+  readonly promise: Promise<void>;
+  cancel(error: BleError): void;
+}
+
+interface Link {
+  readonly notifying: Set<string>;
+  readonly pending: Set<(error: BleError) => void>;
+}
+
+/**
+ * An in-process central over simulated peripherals. All timing runs on the global timers, so fake
+ * timers drive it; every fault is scripted per peripheral through `SimScript`.
+ */
+export class SimBleCentral implements BleCentral {
+  private readonly _adapter: ValueStream<BleAdapterState>;
+  private readonly _peripherals = new Map<string, SimPeripheral>();
+  private readonly _states = new Map<string, ValueStream<BleConnectionState>>();
+  private readonly _links = new Map<string, Link>();
+  private readonly _attempts = new Map<string, Attempt>();
+  private readonly _values = new Map<string, ValueStream<Uint8Array>>();
+  private readonly _scan: ScanSession;
+  private readonly _scanIntervalMs: number;
+  private readonly _gattLatencyMs: number;
+  private _scanTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: SimBleCentralOptions = {}) {
+    this._scanIntervalMs = options.scanIntervalMs ?? 100;
+    this._gattLatencyMs = options.gattLatencyMs ?? 5;
+    this._adapter = new ValueStream<BleAdapterState>(true, options.adapterState ?? "on");
+    this._scan = new ScanSession({
+      start: async () => this._startRadio(),
+      stop: async () => this._stopRadio(),
+    });
+  }
+
+  // ---- the port ----
+
+  get adapterStates(): BleStream<BleAdapterState> {
+    return this._adapter;
+  }
+
+  adapterState(): BleAdapterState {
+    return this._adapter.latest() ?? "undetermined";
+  }
+
+  async turnOn(): Promise<void> {
+    const state = this.adapterState();
+    if (state === "on" || state === "turningOn") return;
+    if (state !== "off")
+      throw new BleError("adapterOff", `adapter cannot be switched on: ${state}`);
+    this._adapter.emit("turningOn");
+    await this._after(this._gattLatencyMs);
+    if (this.adapterState() === "turningOn") this._adapter.emit("on");
+  }
+
+  async startScan(options: BleScanOptions): Promise<void> {
+    this._requireAdapter();
+    await this._scan.start(options.owner ?? "app", options.timeoutMs);
+  }
+
+  async stopScan(owner = "app"): Promise<void> {
+    await this._scan.stop(owner);
+  }
+
+  isScanning(): boolean {
+    return this._scan.isScanning();
+  }
+
+  scanOwners(): readonly string[] {
+    return this._scan.owners();
+  }
+
+  get scanResults(): BleStream<readonly BleScanResult[]> {
+    return this._scan.results;
+  }
+
+  latestScanResults(): readonly BleScanResult[] {
+    return this._scan.latest();
+  }
+
+  async connectedDevices(): Promise<BleDevice[]> {
+    return [...this._links.keys()].flatMap((id) => {
+      const p = this._peripherals.get(id);
+      return p ? [this._device(p)] : [];
+    });
+  }
+
+  connect(ref: BleDeviceRef, options: BleConnectOptions): Promise<void> {
+    const id = BleIds.device(ref);
+    try {
+      this._requireAdapter();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const peripheral = this._peripherals.get(id);
+    if (!peripheral) return Promise.reject(new BleError("unknownDevice", `no device ${id}`));
+    if (this._links.has(id)) return Promise.resolve();
+    const attempt = this._attempts.get(id) ?? this._startAttempt(peripheral);
+    return new Promise<void>((resolve, reject) => {
+      const limit = setTimeout(
+        () => {
+          // Past the limit the device is disconnected, so a late success cannot link it.
+          attempt.cancel(new BleError("timeout", `connect to ${id} timed out`));
+          reject(new BleError("timeout", `connect to ${id} timed out`));
+        },
+        Math.max(0, Math.trunc(options.timeoutMs)),
+      );
+      attempt.promise.then(
+        () => {
+          clearTimeout(limit);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(limit);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  async disconnect(ref: BleDeviceRef): Promise<void> {
+    const id = BleIds.device(ref);
+    this._attempts.get(id)?.cancel(new BleError("disconnected", `connect to ${id} cancelled`));
+    this._linkDown(id);
+  }
+
+  connectionState(ref: BleDeviceRef): BleConnectionState {
+    return this._stateStream(BleIds.device(ref)).latest() ?? "disconnected";
+  }
+
+  connectionStates(ref: BleDeviceRef): BleStream<BleConnectionState> {
+    return this._stateStream(BleIds.device(ref));
+  }
+
+  async discoverServices(ref: BleDeviceRef): Promise<BleService[]> {
+    const { id, peripheral } = this._connected(ref);
+    await this._after(this._gattLatencyMs);
+    if (!this._links.has(id)) throw new BleError("disconnected", `${id} disconnected`);
+    const services = peripheral.services();
+    for (const service of services) {
+      for (const c of service.characteristics) {
+        this._valueStream(BleIds.characteristicKey(id, service.uuid, c.uuid)).reset(
+          new Uint8Array(0),
+        );
+      }
+    }
+    return services;
+  }
+
+  write(
+    ref: BleDeviceRef,
+    serviceUuid: string,
+    characteristicUuid: string,
+    value: Uint8Array,
+    options: BleWriteOptions = {},
+  ): Promise<void> {
+    let target: { id: string; peripheral: SimPeripheral };
+    try {
+      target = this._connected(ref);
+      this._characteristic(target.peripheral, serviceUuid, characteristicUuid, "write");
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const { id, peripheral } = target;
+    const link = this._links.get(id)!;
+    const withResponse = !options.withoutResponse;
+    const record: SimWrite = { bytes: value.slice(), withResponse, outcome: "pending" };
+    peripheral.written.push(record);
+    const fault = this._takeWriteFault(peripheral.script);
+    return new Promise<void>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const fail = (error: BleError) => {
+        link.pending.delete(fail);
+        clearTimeout(timer);
+        record.outcome = "dropped";
+        reject(error);
+      };
+      link.pending.add(fail);
+      if (fault === "hang") {
+        record.outcome = "hung";
+        return;
+      }
+      timer = setTimeout(
+        () => {
+          link.pending.delete(fail);
+          if (fault === "fail") {
+            record.outcome = "failed";
+            reject(new BleError("writeFailed", `write to ${id} failed`));
+            return;
+          }
+          record.outcome = "ok";
+          peripheral.receive(record.bytes, withResponse);
+          resolve();
+        },
+        withResponse ? peripheral.script.writeLatencyMs : 0,
+      );
+    });
+  }
+
+  async enableNotifications(
+    ref: BleDeviceRef,
+    serviceUuid: string,
+    characteristicUuid: string,
+  ): Promise<void> {
+    const { id, peripheral } = this._connected(ref);
+    this._characteristic(peripheral, serviceUuid, characteristicUuid, "notify");
+    await this._after(this._gattLatencyMs);
+    const link = this._links.get(id);
+    if (!link) throw new BleError("disconnected", `${id} disconnected`);
+    const fault = peripheral.script.notifyFault;
+    if (fault !== "none") {
+      if (fault === "once") peripheral.script.notifyFault = "none";
+      throw new BleError("notifyFailed", `notifications of ${id} could not be enabled`);
+    }
+    link.notifying.add(BleIds.characteristicKey(id, serviceUuid, characteristicUuid));
+  }
+
+  notifiedValues(
+    ref: BleDeviceRef,
+    serviceUuid: string,
+    characteristicUuid: string,
+  ): BleStream<Uint8Array> {
+    return this._valueStream(BleIds.characteristicKey(ref, serviceUuid, characteristicUuid));
+  }
+
+  // ---- scripting ----
+
+  addPeripheral<P extends SimPeripheral>(peripheral: P): P {
+    if (this._peripherals.has(peripheral.id)) {
+      throw new Error(`a peripheral ${peripheral.id} already exists`);
+    }
+    this._peripherals.set(peripheral.id, peripheral);
+    return peripheral;
+  }
+
+  removePeripheral(id: string): void {
+    const key = BleIds.device(id);
+    const peripheral = this._peripherals.get(key);
+    if (!peripheral) return;
+    this._attempts.get(key)?.cancel(new BleError("disconnected", `${key} removed`));
+    this._linkDown(key);
+    this._peripherals.delete(key);
+    peripheral.dispose();
+  }
+
+  peripheral(id: string): SimPeripheral | undefined {
+    return this._peripherals.get(BleIds.device(id));
+  }
+
+  peripherals(): SimPeripheral[] {
+    return [...this._peripherals.values()];
+  }
+
+  /** Changes the script of one peripheral; fields left out keep their values. */
+  setScript(id: string, changes: Partial<SimScript>): void {
+    const peripheral = this._require(id);
+    peripheral.script = { ...peripheral.script, ...changes };
+  }
+
+  /** The link is lost as if the device went out of range. */
+  dropLink(id: string): void {
+    this._linkDown(BleIds.device(id));
+  }
+
+  /** A notification as if the device had sent it; false when nobody could receive it. */
+  inject(id: string, value: Uint8Array | string): boolean {
+    const bytes = typeof value === "string" ? new TextEncoder().encode(value) : value;
+    return this._require(id).notify(bytes);
+  }
+
+  isNotifying(id: string): boolean {
+    return (this._links.get(BleIds.device(id))?.notifying.size ?? 0) > 0;
+  }
+
+  /** Switching the adapter off ends every link and scan. */
+  setAdapterState(state: BleAdapterState): void {
+    if (state !== "on") {
+      for (const id of [...this._attempts.keys()]) {
+        this._attempts.get(id)?.cancel(new BleError("adapterOff", "adapter off"));
+      }
+      for (const id of [...this._links.keys()]) this._linkDown(id);
+      this._scan.abandon();
+      this._stopRadio();
+    }
+    this._adapter.emit(state);
+  }
+
+  // ---- inside ----
+
+  private _startAttempt(peripheral: SimPeripheral): Attempt {
+    const id = peripheral.id;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settle: { resolve(): void; reject(error: BleError): void } | undefined;
+    const promise = new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    // Callers attach their own handlers; this keeps an unobserved failure quiet.
+    promise.catch(() => undefined);
+    const attempt: Attempt = {
+      promise,
+      cancel: (error) => {
+        if (this._attempts.get(id) !== attempt) return;
+        clearTimeout(timer);
+        this._attempts.delete(id);
+        settle!.reject(error);
+      },
+    };
+    this._attempts.set(id, attempt);
+    const { connectFault, connectLatencyMs } = peripheral.script;
+    if (connectFault !== "hang") {
+      timer = setTimeout(() => {
+        if (this._attempts.get(id) !== attempt) return;
+        this._attempts.delete(id);
+        if (connectFault === "refuse" || this._peripherals.get(id) !== peripheral) {
+          settle!.reject(new BleError("refused", `${id} refused the connection`));
+          return;
+        }
+        this._linkUp(peripheral);
+        settle!.resolve();
+      }, connectLatencyMs);
+    }
+    return attempt;
+  }
+
+  private _linkUp(peripheral: SimPeripheral): void {
+    const id = peripheral.id;
+    const link: Link = { notifying: new Set(), pending: new Set() };
+    this._links.set(id, link);
+    const notifyKey = BleIds.characteristicKey(
+      id,
+      peripheral.services()[0]!.uuid,
+      peripheral.notifyUuid,
+    );
+    this._stateStream(id).emit("connected");
+    peripheral.attach((bytes) => {
+      if (this._links.get(id) !== link || !link.notifying.has(notifyKey)) return false;
+      this._valueStream(notifyKey).emit(bytes.slice());
+      return true;
+    });
+  }
+
+  private _linkDown(id: string): void {
+    const link = this._links.get(id);
+    if (!link) return;
+    this._links.delete(id);
+    for (const fail of [...link.pending]) fail(new BleError("disconnected", `${id} disconnected`));
+    this._peripherals.get(id)?.detach();
+    this._stateStream(id).emit("disconnected");
+  }
+
+  private _startRadio(): void {
+    this._stopRadio();
+    const tick = () => {
+      this._scanTimer = setTimeout(tick, this._scanIntervalMs);
+      const seen = this.peripherals().filter(
+        (p) => p.script.advertising && (!this._links.has(p.id) || p.script.advertiseWhileConnected),
+      );
+      if (seen.length > 0) {
+        this._scan.seen(
+          ...seen.map((p) => ({
+            device: this._device(p),
+            advertisedName: p.localName,
+            rssi: p.script.rssi,
+          })),
+        );
+      }
+    };
+    this._scanTimer = setTimeout(tick, this._scanIntervalMs);
+  }
+
+  private _stopRadio(): void {
+    if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+    this._scanTimer = undefined;
+  }
+
+  private _takeWriteFault(script: SimScript): "none" | "fail" | "hang" {
+    const fault = script.writeFault;
+    if (fault === "none") return fault;
+    if (script.writeFaultCount !== null) {
+      script.writeFaultCount -= 1;
+      if (script.writeFaultCount <= 0) {
+        script.writeFault = "none";
+        script.writeFaultCount = null;
+      }
+    }
+    return fault;
+  }
+
+  private _device(p: SimPeripheral): BleDevice {
+    return { remoteId: p.id, platformName: p.platformName };
+  }
+
+  private _requireAdapter(): void {
+    const state = this.adapterState();
+    if (state !== "on") throw new BleError("adapterOff", `Bluetooth adapter is ${state}`);
+  }
+
+  private _require(id: string): SimPeripheral {
+    const peripheral = this._peripherals.get(BleIds.device(id));
+    if (!peripheral) throw new Error(`no simulated peripheral ${id}`);
+    return peripheral;
+  }
+
+  private _connected(ref: BleDeviceRef): { id: string; peripheral: SimPeripheral } {
+    const id = BleIds.device(ref);
+    const peripheral = this._peripherals.get(id);
+    if (!peripheral || !this._links.has(id)) {
+      throw new BleError("notConnected", `${id} is not connected`);
+    }
+    return { id, peripheral };
+  }
+
+  private _characteristic(
+    peripheral: SimPeripheral,
+    serviceUuid: string,
+    characteristicUuid: string,
+    use: "write" | "notify",
+  ): void {
+    const service = peripheral.services().find((s) => s.uuid === BleIds.uuid(serviceUuid));
+    const c = service?.characteristics.find((x) => x.uuid === BleIds.uuid(characteristicUuid));
+    const fits = c && (use === "write" ? c.properties.write : c.properties.notify);
+    if (!fits) {
+      throw new BleError(
+        "unknownCharacteristic",
+        `${peripheral.id} has no ${use} characteristic ${characteristicUuid}`,
+      );
+    }
+  }
+
+  private _stateStream(id: string): ValueStream<BleConnectionState> {
+    let stream = this._states.get(id);
+    if (!stream) {
+      stream = new ValueStream<BleConnectionState>(true, "disconnected");
+      this._states.set(id, stream);
+    }
+    return stream;
+  }
+
+  private _valueStream(key: string): ValueStream<Uint8Array> {
+    let stream = this._values.get(key);
+    if (!stream) {
+      stream = new ValueStream<Uint8Array>(true, new Uint8Array(0));
+      this._values.set(key, stream);
+    }
+    return stream;
+  }
+
+  private _after(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
