@@ -1,4 +1,10 @@
 import { Capacitor } from "@capacitor/core";
+import { BleClient } from "@capacitor-community/bluetooth-le";
+import type { BleCentral } from "./platform/ble/ble_central";
+import { CapacitorBleCentral } from "./platform/ble/capacitor_ble_central";
+import { createDemoSimulator } from "./platform/ble/sim/demo_simulator";
+import { SimBleCentral } from "./platform/ble/sim/sim_ble_central";
+import { installSimHook } from "./platform/ble/sim/sim_hook";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { CapacitorDeviceInfo } from "./platform/device_info/capacitor_device_info";
 import { CapacitorHostChannel } from "./platform/host/capacitor_host_channel";
@@ -36,7 +42,7 @@ export function detectEnvironment(): AppEnvironment {
   return Capacitor.isNativePlatform() ? "phone" : "browser";
 }
 
-/** The adapters of one environment. Bluetooth is wired separately. */
+/** The adapters of one environment. */
 export function createPorts(env: AppEnvironment): PlatformPorts {
   if (env === "phone") {
     const lifecycle = new CapacitorLifecycle();
@@ -51,6 +57,7 @@ export function createPorts(env: AppEnvironment): PlatformPorts {
       permissions: new CapacitorPermissions(),
       links: new CapacitorExternalLinks(),
       systemUi: new CapacitorSystemUi(),
+      ble: new CapacitorBleCentral(BleClient),
     };
   }
   return {
@@ -65,7 +72,15 @@ export function createPorts(env: AppEnvironment): PlatformPorts {
     permissions: new BrowserPermissions(),
     links: new BrowserExternalLinks(),
     systemUi: new BrowserSystemUi(),
+    ble: browserCentral(),
   };
+}
+
+/** Web Bluetooth when the address asks for it (`?ble=web`), otherwise the simulated stimulators. */
+function browserCentral(): BleCentral {
+  const query = globalThis.location?.search ?? "";
+  if (new URLSearchParams(query).get("ble") === "web") return new CapacitorBleCentral(BleClient);
+  return createDemoSimulator();
 }
 
 /** localStorage where the browser allows it (private modes may refuse), memory otherwise. */
@@ -84,5 +99,9 @@ function browserDisk(): LocalStorageKvDisk | MemoryKvDisk {
 export function startAppEnv(env: AppEnvironment = detectEnvironment()): PlatformPorts {
   const chosen = createPorts(env);
   setPorts(chosen);
+  // Browser tests drive the simulator through window.__sim; release builds carry no hook.
+  if (import.meta.env.MODE !== "production" && chosen.ble instanceof SimBleCentral) {
+    installSimHook(chosen.ble);
+  }
   return chosen;
 }

@@ -1,21 +1,20 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
-import { createRoot } from "react-dom/client";
-import { AppRoot, appNavigator } from "./platform/view";
+import { startAppEnv } from "./app_env";
+import { AppTranslation } from "./base/local/app_translation";
+import { LoadingUtil } from "./base/util/loading_util";
+import { PermissionUtil } from "./base/util/permission_util";
+import { SpUtil } from "./base/util/sp_util";
+import { installMessageOverlays } from "./base/widget/messages_overlay";
+import { mountApp } from "./mount_app";
 import { RootPlaceholderPage } from "./root_placeholder_page";
 
-const container = document.getElementById("root");
-if (!container) throw new Error("missing #root element");
-
-document.title = "PELVO";
-appNavigator.setRoot(RootPlaceholderPage.routeName, <RootPlaceholderPage />);
-
-// The hardware back key goes to the top dialog or snackbar first, then pops a page.
-if (Capacitor.isNativePlatform()) {
-  void App.addListener("backButton", () => {
-    appNavigator.handleBackKey();
-  });
+async function start(): Promise<void> {
+  const ports = startAppEnv();
+  AppTranslation.install();
+  installMessageOverlays();
+  LoadingUtil.configLoading();
+  PermissionUtil.setCentral(ports.ble);
+  await SpUtil.init();
+  mountApp(RootPlaceholderPage.routeName, <RootPlaceholderPage />);
 }
 
-// No StrictMode: its simulated unmount would close the controllers of the pages.
-createRoot(container).render(<AppRoot />);
+void start();

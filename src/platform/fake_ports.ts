@@ -1,3 +1,4 @@
+import { SimBleCentral } from "./ble/sim/sim_ble_central";
 import { FakeDeviceInfo } from "./device_info/fake_device_info";
 import { FakeHostChannel } from "./host/fake_host_channel";
 import { CachedKeyValueBackend } from "./kv/cached_key_value_backend";
@@ -25,6 +26,8 @@ export interface FakePorts extends PlatformPorts {
   permissions: FakePermissions;
   links: FakeExternalLinks;
   systemUi: FakeSystemUi;
+  /** An empty simulated central: tests add the peripherals they need. */
+  ble: SimBleCentral;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -42,6 +45,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     permissions: new FakePermissions(),
     links: new FakeExternalLinks(),
     systemUi: new FakeSystemUi(),
+    ble: new SimBleCentral(),
     ...overrides,
   };
 }

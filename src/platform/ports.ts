@@ -1,3 +1,4 @@
+import type { BleCentral } from "./ble/ble_central";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import type { HostChannelPort } from "./host/host_channel_port";
 import type { KeyValueBackend } from "./kv/key_value_backend";
@@ -24,6 +25,8 @@ export interface PlatformPorts {
   permissions: PermissionsPort;
   links: ExternalLinksPort;
   systemUi: SystemUiPort;
+  /** The one Bluetooth LE central of the whole application. */
+  ble: BleCentral;
 }
 
 let current: PlatformPorts | undefined;

@@ -1,0 +1,18 @@
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { ports } from "./platform/ports";
+import { AppRoot, appNavigator } from "./platform/view";
+
+/** Shows the root page and hands the hardware back key to the navigator. */
+export function mountApp(rootRouteName: string, rootPage: ReactNode): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("missing #root element");
+  document.title = "PELVO";
+  appNavigator.setRoot(rootRouteName, rootPage);
+  // The back key goes to the top dialog or snackbar first, then pops a page.
+  ports().lifecycle.onBackButton(() => {
+    appNavigator.handleBackKey();
+  });
+  // No StrictMode: its simulated unmount would close the controllers of the pages.
+  createRoot(container).render(<AppRoot />);
+}
