@@ -15,6 +15,8 @@ import { MemoryKvDisk } from "./platform/kv/memory_kv_disk";
 import { PreferencesKvDisk } from "./platform/kv/preferences_kv_disk";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle";
 import { CapacitorLifecycle } from "./platform/lifecycle/capacitor_lifecycle";
+import { BrowserMotion } from "./platform/motion/browser_motion";
+import { CapacitorMotion } from "./platform/motion/capacitor_motion";
 import { BrowserNetworkPort } from "./platform/network/browser_network_port";
 import { CapacitorNetworkPort } from "./platform/network/capacitor_network_port";
 import { BrowserNotifications } from "./platform/notifications/browser_notifications";
@@ -58,6 +60,7 @@ export function createPorts(env: AppEnvironment): PlatformPorts {
       links: new CapacitorExternalLinks(),
       systemUi: new CapacitorSystemUi(),
       ble: new CapacitorBleCentral(BleClient),
+      motion: new CapacitorMotion(),
     };
   }
   return {
@@ -73,6 +76,7 @@ export function createPorts(env: AppEnvironment): PlatformPorts {
     links: new BrowserExternalLinks(),
     systemUi: new BrowserSystemUi(),
     ble: browserCentral(),
+    motion: new BrowserMotion(),
   };
 }
 

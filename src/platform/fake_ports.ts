@@ -4,6 +4,7 @@ import { FakeHostChannel } from "./host/fake_host_channel";
 import { CachedKeyValueBackend } from "./kv/cached_key_value_backend";
 import { MemoryKvDisk } from "./kv/memory_kv_disk";
 import { FakeLifecycle } from "./lifecycle/fake_lifecycle";
+import { FakeMotion } from "./motion/fake_motion";
 import { FakeNetworkPort } from "./network/fake_network_port";
 import { FakeNotifications } from "./notifications/fake_notifications";
 import { FakePermissions } from "./permissions/fake_permissions";
@@ -28,6 +29,7 @@ export interface FakePorts extends PlatformPorts {
   systemUi: FakeSystemUi;
   /** An empty simulated central: tests add the peripherals they need. */
   ble: SimBleCentral;
+  motion: FakeMotion;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -46,6 +48,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     links: new FakeExternalLinks(),
     systemUi: new FakeSystemUi(),
     ble: new SimBleCentral(),
+    motion: new FakeMotion(),
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import type { DeviceInfoPort } from "./device_info/device_info_port";
 import type { HostChannelPort } from "./host/host_channel_port";
 import type { KeyValueBackend } from "./kv/key_value_backend";
 import type { LifecyclePort } from "./lifecycle/lifecycle_port";
+import type { MotionPort } from "./motion/motion_port";
 import type { NetworkPort } from "./network/network_port";
 import type { NotificationsPort } from "./notifications/notifications_port";
 import type { PermissionsPort } from "./permissions/permissions_port";
@@ -27,6 +28,7 @@ export interface PlatformPorts {
   systemUi: SystemUiPort;
   /** The one Bluetooth LE central of the whole application. */
   ble: BleCentral;
+  motion: MotionPort;
 }
 
 let current: PlatformPorts | undefined;

@@ -1,7 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { createFakePorts } from "../../platform/fake_ports";
+import { BrowserMotion } from "../../platform/motion/browser_motion";
+import { setPorts } from "../../platform/ports";
 import type { GyroscopeEvent, GyroscopeSource } from "./gyroscope_source";
-import { browserGyroscopeSource } from "./gyroscope_source";
+import { phoneGyroscopeSource } from "./gyroscope_source";
 import { InteractionalWidget } from "./interactional_widget";
 
 function fakeGyroscope() {
@@ -48,8 +51,9 @@ describe("InteractionalWidget", () => {
   });
 
   it("reads the browser's rotation rates in degrees per second as radians per second", () => {
+    setPorts({ ...createFakePorts(), motion: new BrowserMotion(window) });
     const got: GyroscopeEvent[] = [];
-    const stop = browserGyroscopeSource.subscribe((e) => got.push(e));
+    const stop = phoneGyroscopeSource.subscribe((e) => got.push(e));
     const event = new Event("devicemotion");
     Object.assign(event, { rotationRate: { alpha: 90, beta: 180, gamma: -45 } });
     window.dispatchEvent(event);

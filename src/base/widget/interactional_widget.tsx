@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useEffect, useReducer, useRef } from "react";
-import { browserGyroscopeSource, type GyroscopeSource } from "./gyroscope_source";
+import { type GyroscopeSource, phoneGyroscopeSource } from "./gyroscope_source";
 import { InteractionalWidgetState, PARALLAX_LAYER_SCALE } from "./interactional_widget_state";
 
 export interface InteractionalWidgetProps {
@@ -24,7 +24,7 @@ export function InteractionalWidget({
   foregroundWidget,
   width,
   height,
-  gyroscope = browserGyroscopeSource,
+  gyroscope = phoneGyroscopeSource,
 }: InteractionalWidgetProps) {
   const state = useRef<InteractionalWidgetState | null>(null);
   if (!state.current) state.current = new InteractionalWidgetState(width, height);
