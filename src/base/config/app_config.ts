@@ -1,13 +1,34 @@
-import { ports } from "../../platform/ports";
-import { LogD } from "../util/log_util";
+import type { DeviceRecord, PackageRecord } from "../../platform/device_info/device_info_port";
+import { hasPorts, ports } from "../../platform/ports";
+import { UpdateDialog } from "../dialog/update_dialog";
+import { HttpUtils } from "../request/http_utils";
+import { ResponseData } from "../request/response_data";
+import { LogD, LogE } from "../util/log_util";
 import { SpUtil } from "../util/sp_util";
+import { PhoneInfo } from "./phone_info";
+import { Settings } from "./settings";
+import { VersionBean } from "./version_bean";
 
 /** Set by the privacy dialog once the user has accepted the privacy policy. */
-const PRIVACY_READ_KEY = "APP_PRIVACY_POLICY_READ";
+export const PRIVACY_READ_KEY = "APP_PRIVACY_POLICY_READ";
+/** The interface language the user chose in the settings: 0 English, 1 Chinese, 2 Arabic. */
+export const LANGUAGES_KEY = "APP_LANGUAGES_KEY";
+export const CHECK_UPDATE_PATH = "/app/version/checkUpdate";
+
+/** Version text until the package information has been read. */
+const DEFAULT_VERSION = "1.0.0";
+/** Build number when it cannot be read. */
+const DEFAULT_VERSION_CODE = 1;
+/** Android API level assumed when it cannot be read. */
+const DEFAULT_ANDROID_API = 19;
+
+/** 0 no update known, 1 an optional update exists, 2 a forced update exists. */
+export type UpdateState = 0 | 1 | 2;
 
 /**
- * Facts about this installation that requests and screens need. Personal facts are read only
- * after the privacy policy has been accepted; creating the instance reads nothing.
+ * Facts about this installation that requests and screens need, and the update check. Personal
+ * facts (device record, device id) are read only after the privacy policy has been accepted;
+ * creating the instance reads nothing.
  */
 export class AppConfig {
   private static instance: AppConfig | undefined;
@@ -17,15 +38,101 @@ export class AppConfig {
     return AppConfig.instance;
   }
 
-  /** 0 no update known, 1 an optional update exists, 2 a forced update exists. */
-  updateState = 0;
+  updateState: UpdateState = 0;
   versionName: string | undefined;
   appName: string | undefined;
 
-  /** The platform's device id, once read; kept for the life of the process. */
+  private packageInfo: PackageRecord | undefined;
+  /** The phone's make and system (Android or iOS), once read. */
+  private deviceRecord: DeviceRecord | undefined;
+  /** The platform's device id (Android ID, identifier for vendor), once read. */
   private deviceId: string | undefined;
 
   private constructor() {}
+
+  /**
+   * Runs after every build of the main frame: the device facts (once the privacy policy is
+   * accepted), the package information, the status bar and the screen lock. A failing platform
+   * service ends the run early; it is logged, never thrown.
+   */
+  async init(): Promise<void> {
+    const info = ports().deviceInfo;
+    try {
+      if (privacyAccepted()) {
+        const platform = info.platform();
+        if (platform === "android" || platform === "ios") {
+          this.deviceRecord = await info.deviceRecord();
+          this.deviceId = await info.deviceId();
+        }
+      }
+      const pkg = await info.packageInfo();
+      this.packageInfo = pkg;
+      this.versionName = pkg.version;
+      this.appName = pkg.appName;
+    } catch (error) {
+      LogE(`configuration not read: ${describe(error)}`);
+      return;
+    }
+    const ui = ports().systemUi;
+    try {
+      await ui.setStatusBar({ icons: "dark", transparent: true });
+    } catch (error) {
+      LogE(`status bar not styled: ${describe(error)}`);
+    }
+    try {
+      await ui.keepAwake();
+      LogD("screen kept on");
+    } catch (error) {
+      LogE(`screen not kept on: ${describe(error)}`);
+    }
+  }
+
+  /** The version text; "1.0.0" until the package information has been read. */
+  getVersion(): string {
+    if (this.versionName === undefined) return DEFAULT_VERSION;
+    if (this.versionName === "" && this.packageInfo) this.versionName = this.packageInfo.version;
+    return this.versionName;
+  }
+
+  /** The application's name; fails until `init` has read the package information. */
+  getAppName(): string {
+    if (this.appName === undefined) throw new Error("the package information has not been read");
+    return this.appName;
+  }
+
+  /** The build number; 1 when it cannot be read. */
+  async getVersionCode(): Promise<number> {
+    try {
+      this.packageInfo ??= await ports().deviceInfo.packageInfo();
+      return parseDecimal(this.packageInfo.buildNumber);
+    } catch {
+      return DEFAULT_VERSION_CODE;
+    }
+  }
+
+  /** The interface language: the stored choice, else the phone's language ("zh" 1, "ar" 2, else 0). */
+  getLocale(): number {
+    let stored = -1;
+    try {
+      stored = SpUtil.getInt(LANGUAGES_KEY, { defValue: -1 });
+    } catch {
+      // A value of another kind is no choice.
+    }
+    if (stored !== -1) return stored;
+    const code = hasPorts() ? ports().deviceInfo.languageCode() : "en";
+    const language = code.split(/[-_]/)[0]!.toLowerCase();
+    if (language === "zh") return 1;
+    if (language === "ar") return 2;
+    return 0;
+  }
+
+  getIsChinese(): boolean {
+    return this.getLocale() === 1;
+  }
+
+  getLocaleIsEnglish(): boolean {
+    return this.getLocale() === 0;
+  }
 
   /** The phone's time-zone name. */
   async getTimeZone(): Promise<string> {
@@ -36,16 +143,153 @@ export class AppConfig {
 
   /** The id sent as "mobileToken"; "" before the privacy policy is accepted and off the phones. */
   async getDeviceOnlyId(): Promise<string> {
-    if (!SpUtil.getBool(PRIVACY_READ_KEY)) return "";
+    if (!privacyAccepted()) return "";
     const info = ports().deviceInfo;
     const platform = info.platform();
     if (platform !== "android" && platform !== "ios") return "";
-    this.deviceId ??= await info.deviceId();
+    try {
+      this.deviceId ??= await info.deviceId();
+    } catch (error) {
+      LogE(`device id not read: ${describe(error)}`);
+      return "";
+    }
     return this.deviceId;
+  }
+
+  /** The phone's make and system; none before the privacy policy is accepted. */
+  async getPhoneInfo(): Promise<PhoneInfo | undefined> {
+    if (!privacyAccepted()) return undefined;
+    const info = ports().deviceInfo;
+    const phone = new PhoneInfo();
+    const platform = info.platform();
+    if (platform === "android" || platform === "ios") {
+      const record = await this.keptDeviceRecord();
+      if (record && platform === "android") {
+        phone.setBrand(record.manufacturer);
+        phone.setModel(record.model);
+        phone.setOs("Android");
+        phone.setOsVersion(record.androidSdkInt?.toString(10));
+      } else if (record) {
+        phone.setModel(record.name);
+        phone.setBrand(record.model);
+        phone.setOs("IOS");
+        phone.setOsVersion(record.osVersion);
+      }
+    }
+    LogD(`phone ${phone}`);
+    return phone;
+  }
+
+  /** The Android API level; 19 when it cannot be read (also before acceptance and on iOS). */
+  async getAndroidAPINumber(): Promise<number> {
+    try {
+      return parseDecimal((await this.getPhoneInfo())?.osVersion);
+    } catch {
+      return DEFAULT_ANDROID_API;
+    }
+  }
+
+  /**
+   * Asks the web service for a newer version; sets `updateState`, shows the update dialog when
+   * there is one, then runs `callback`. On any failure nothing changes, nothing is shown and the
+   * callback does not run (the failure is logged).
+   */
+  async checkUpdate(callback: () => void): Promise<void> {
+    try {
+      const phone = (await this.getPhoneInfo()) ?? new PhoneInfo();
+      const mobileToken = await this.getDeviceOnlyId();
+      const versionCode = await this.getVersionCode();
+      const json = await HttpUtils.get(CHECK_UPDATE_PATH, {
+        isShowLoading: false,
+        params: {
+          mobileToken,
+          type: ports().deviceInfo.platform() === "ios" ? 2 : 1,
+          versionCode,
+          tenantId: 1,
+          brand: phone.brand,
+          model: phone.model,
+          os: phone.os,
+          osVersion: phone.osVersion,
+        },
+      });
+      const reply = ResponseData.fromJson(json);
+      if (reply.code !== 0 || reply.data === undefined || reply.data === null) return;
+      const version = VersionBean.fromJson(reply.data);
+      const current = await this.getVersionCode();
+      const latest = parseDecimal(version.versionCode ?? "0");
+      if (latest > current) {
+        this.updateState = version.isForce === 1 ? 2 : 1;
+        this.showUpdateDialog();
+      } else {
+        this.updateState = 0;
+      }
+    } catch (error) {
+      LogE(`update check failed: ${describe(error)}`);
+      return;
+    }
+    callback();
+  }
+
+  /** The update dialog; a forced update is not dismissed by a tap beside it. */
+  showUpdateDialog(): void {
+    void UpdateDialog.show({
+      dismissible: this.updateState !== 2,
+      onUpgrade: () => void this.openStore(),
+    });
+  }
+
+  /** iOS: the App Store page; elsewhere Google Play in English, else Huawei AppGallery. */
+  private async openStore(): Promise<void> {
+    const links = ports().links;
+    const ios = ports().deviceInfo.platform() === "ios";
+    const url = ios
+      ? Settings.iosStoreUrl()
+      : this.getLocaleIsEnglish()
+        ? Settings.androidStoreUrl()
+        : Settings.huaweiStoreUrl();
+    if (!ios && !links.canOpen(url)) {
+      LogE(`Could not launch ${url}`);
+      return;
+    }
+    try {
+      await links.open(url);
+    } catch {
+      LogE(`Could not launch ${url}`);
+    }
+  }
+
+  private async keptDeviceRecord(): Promise<DeviceRecord | undefined> {
+    try {
+      this.deviceRecord ??= await ports().deviceInfo.deviceRecord();
+    } catch (error) {
+      LogE(`device record not read: ${describe(error)}`);
+    }
+    return this.deviceRecord;
   }
 
   /** Forgets the instance. For tests. */
   static reset(): void {
     AppConfig.instance = undefined;
   }
+}
+
+function privacyAccepted(): boolean {
+  try {
+    return SpUtil.getBool(PRIVACY_READ_KEY);
+  } catch {
+    // A value of another kind is no acceptance.
+    return false;
+  }
+}
+
+/** Digits only, as a safe integer; anything else fails. */
+function parseDecimal(text: string | undefined): number {
+  if (text === undefined || !/^\d+$/.test(text)) throw new TypeError("not a decimal number");
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError("number out of range");
+  return value;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : "unknown failure";
 }

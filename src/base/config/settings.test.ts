@@ -38,3 +38,19 @@ it.each([
   if (ok) expect(Settings.aesKey()).toBe(key);
   else expect(() => Settings.aesKey()).toThrow();
 });
+
+it.each([
+  [
+    "both pages configured",
+    " market://details?id=a ",
+    "appmarket://details?id=a",
+    "appmarket://details?id=a",
+  ],
+  ["no AppGallery page", "market://details?id=a", undefined, "market://details?id=a"],
+  ["nothing configured", undefined, undefined, ""],
+])("store pages with %s", (_name, play, gallery, expectedGallery) => {
+  vi.stubEnv("VITE_ANDROID_STORE_URL", play ?? "");
+  vi.stubEnv("VITE_HUAWEI_STORE_URL", gallery ?? "");
+  expect(Settings.androidStoreUrl()).toBe(play?.trim() ?? "");
+  expect(Settings.huaweiStoreUrl()).toBe(expectedGallery);
+});

@@ -25,6 +25,25 @@ export class Settings {
     }
     return key;
   }
+
+  /** The application's page in Google Play; "" when not configured. */
+  static androidStoreUrl(): string {
+    return storeAddress(import.meta.env.VITE_ANDROID_STORE_URL);
+  }
+
+  /** The application's page in Huawei AppGallery; the Google Play page when not configured. */
+  static huaweiStoreUrl(): string {
+    return storeAddress(import.meta.env.VITE_HUAWEI_STORE_URL) || Settings.androidStoreUrl();
+  }
+
+  /** The application's product page in the App Store (by its App Store id); "" when not configured. */
+  static iosStoreUrl(): string {
+    return storeAddress(import.meta.env.VITE_IOS_STORE_URL);
+  }
+}
+
+function storeAddress(raw: unknown): string {
+  return String(raw ?? "").trim();
 }
 
 function checkedAddress(name: string, raw: unknown): string {

@@ -1,0 +1,74 @@
+import { tr, useLocale } from "../../platform/view/translations";
+import { cssColor, YColors } from "../color/y_colors";
+import { YButtonWidget } from "../widget/y_button_widget";
+import { DialogUtil } from "./dialog_util";
+
+export interface UpdateDialogProps {
+  /** The button's action: the caller closes the dialog, then opens the store. */
+  onUpgrade: () => void;
+}
+
+const grey = cssColor(0xff6a6a6a);
+const line = { flex: 1, height: 1, background: cssColor(0xffececec) } as const;
+
+/** Asks the user to upgrade; the one button leads to the store page. */
+export function UpdateDialog({ onUpgrade }: UpdateDialogProps) {
+  useLocale();
+  const title = tr("Kind tips");
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      style={{
+        background: "#fff",
+        borderRadius: 10,
+        minWidth: 260,
+        maxWidth: "80vw",
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: 15,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "0 10px" }}>
+        <div style={line} />
+        <span style={{ fontSize: 18, fontWeight: "bold", color: grey }}>{title}</span>
+        <div style={line} />
+      </div>
+      <div style={{ fontSize: 14, color: grey, textAlign: "center", margin: "15px 10px 5px" }}>
+        {tr("Please upgrade the App ASAP if there is a new version")}
+      </div>
+      <YButtonWidget
+        color={YColors.getThemeColor()}
+        height={40}
+        borderRadius={5}
+        margin={10}
+        onPressed={onUpgrade}
+        child={<span style={{ color: "#fff", fontSize: 14 }}>{tr("Upgrade App")}</span>}
+      />
+    </div>
+  );
+}
+
+/**
+ * Shows the dialog. The back key always closes it; a tap beside it only when `dismissible`
+ * (a forced update is not dismissed that way). The button closes it first, then runs
+ * `onUpgrade`. Resolves when the dialog has closed.
+ */
+UpdateDialog.show = (options: { dismissible: boolean; onUpgrade: () => void }): Promise<void> => {
+  let id: number | undefined;
+  const closed = DialogUtil.show(
+    () => (
+      <UpdateDialog
+        onUpgrade={() => {
+          if (id !== undefined) DialogUtil.close(id);
+          options.onUpgrade();
+        }}
+      />
+    ),
+    { canPop: true, barrierDismissible: options.dismissible, name: "UpdateDialog" },
+  );
+  // The store publishes the new entry synchronously: it is the top one now.
+  id = DialogUtil.current().at(-1)?.id;
+  return closed.then(() => undefined);
+};
