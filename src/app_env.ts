@@ -9,6 +9,7 @@ import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { CapacitorDeviceInfo } from "./platform/device_info/capacitor_device_info";
 import { CapacitorHostChannel } from "./platform/host/capacitor_host_channel";
 import { FakeHostChannel } from "./platform/host/fake_host_channel";
+import { CanvasImageCompressor } from "./platform/image/canvas_image_compressor";
 import { CachedKeyValueBackend } from "./platform/kv/cached_key_value_backend";
 import { LocalStorageKvDisk } from "./platform/kv/local_storage_kv_disk";
 import { MemoryKvDisk } from "./platform/kv/memory_kv_disk";
@@ -61,6 +62,7 @@ export function createPorts(env: AppEnvironment): PlatformPorts {
       systemUi: new CapacitorSystemUi(),
       ble: new CapacitorBleCentral(BleClient),
       motion: new CapacitorMotion(),
+      imageCompressor: new CanvasImageCompressor(),
     };
   }
   return {
@@ -77,6 +79,7 @@ export function createPorts(env: AppEnvironment): PlatformPorts {
     systemUi: new BrowserSystemUi(),
     ble: browserCentral(),
     motion: new BrowserMotion(),
+    imageCompressor: new CanvasImageCompressor(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { SimBleCentral } from "./ble/sim/sim_ble_central";
 import { FakeDeviceInfo } from "./device_info/fake_device_info";
 import { FakeHostChannel } from "./host/fake_host_channel";
+import { FakeImageCompressor } from "./image/fake_image_compressor";
 import { CachedKeyValueBackend } from "./kv/cached_key_value_backend";
 import { MemoryKvDisk } from "./kv/memory_kv_disk";
 import { FakeLifecycle } from "./lifecycle/fake_lifecycle";
@@ -30,6 +31,7 @@ export interface FakePorts extends PlatformPorts {
   /** An empty simulated central: tests add the peripherals they need. */
   ble: SimBleCentral;
   motion: FakeMotion;
+  imageCompressor: FakeImageCompressor;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -49,6 +51,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     systemUi: new FakeSystemUi(),
     ble: new SimBleCentral(),
     motion: new FakeMotion(),
+    imageCompressor: new FakeImageCompressor(),
     ...overrides,
   };
 }

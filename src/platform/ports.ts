@@ -1,6 +1,7 @@
 import type { BleCentral } from "./ble/ble_central";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import type { HostChannelPort } from "./host/host_channel_port";
+import type { ImageCompressorPort } from "./image/image_compressor_port";
 import type { KeyValueBackend } from "./kv/key_value_backend";
 import type { LifecyclePort } from "./lifecycle/lifecycle_port";
 import type { MotionPort } from "./motion/motion_port";
@@ -29,6 +30,7 @@ export interface PlatformPorts {
   /** The one Bluetooth LE central of the whole application. */
   ble: BleCentral;
   motion: MotionPort;
+  imageCompressor: ImageCompressorPort;
 }
 
 let current: PlatformPorts | undefined;

@@ -238,3 +238,24 @@ describe("picture and video addresses", () => {
     expect(callback).not.toHaveBeenCalled();
   });
 });
+
+describe("compressAndGetFile", () => {
+  it("gives the compressed picture under the target path", async () => {
+    const picture = new Blob([new Uint8Array(100)], { type: "image/png" });
+    const out = await HttpUtils.compressAndGetFile(
+      { path: "/a/b.png", content: picture },
+      "/tmp/b.jpg",
+    );
+    expect(out.path).toBe("/tmp/b.jpg");
+    expect(out.content.size).toBe(50);
+    expect(fakes.imageCompressor.given).toEqual([picture]);
+  });
+
+  it("fails when the compressor gives nothing", async () => {
+    fakes.imageCompressor.fail = true;
+    const picture = new Blob(["not a picture"]);
+    await expect(
+      HttpUtils.compressAndGetFile({ path: "x.png", content: picture }, "y.jpg"),
+    ).rejects.toThrow(/could not be compressed/);
+  });
+});

@@ -1,3 +1,4 @@
+import { ports } from "../../platform/ports";
 import { EventMessageBean } from "../bean/event_message_bean";
 import { Settings } from "../config/settings";
 import { EventBusUtil } from "../util/event_bus_util";
@@ -121,6 +122,14 @@ export class HttpUtils {
       }
     })();
     await Promise.race([upload, expired]);
+  }
+
+  /** Compresses the picture for an upload under the target path; fails when it is no picture. */
+  static async compressAndGetFile(file: UploadFile, targetPath: string): Promise<UploadFile> {
+    const compressed = await ports().imageCompressor.compress(file.content);
+    if (!compressed) throw new Error("the picture could not be compressed");
+    LogD(`picture compressed from ${file.content.size} to ${compressed.size} bytes`);
+    return { path: targetPath, content: compressed };
   }
 
   /** The address of a stored picture; a video path gets the video marker instead. */
