@@ -1,0 +1,4 @@
+import { Logic } from "../../../platform/view/logic";
+
+/** Rebuilds the video page once its source is known; holds no data. */
+export class VideoPlayLogic extends Logic {}

@@ -1,0 +1,4 @@
+import { Logic } from "../../../platform/view/logic";
+
+/** Rebuilds the web view page's content and loading indicator; holds no data. */
+export class WebViewLogic extends Logic {}
