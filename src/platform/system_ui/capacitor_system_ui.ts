@@ -2,10 +2,10 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { TextZoom } from "@capacitor/text-zoom";
 import { KeepAwake } from "@capacitor-community/keep-awake";
-import type { StatusBarIcons, SystemUiPort } from "./system_ui_port";
+import type { OrientationLock, StatusBarIcons, SystemUiPort } from "./system_ui_port";
 
 export interface CapacitorSystemUiClients {
-  orientation: Pick<typeof ScreenOrientation, "lock">;
+  orientation: Pick<typeof ScreenOrientation, "lock" | "unlock">;
   statusBar: Pick<typeof StatusBar, "setStyle" | "setOverlaysWebView">;
   keepAwake: Pick<typeof KeepAwake, "keepAwake">;
   textZoom: Pick<typeof TextZoom, "getPreferred" | "set">;
@@ -26,6 +26,11 @@ export class CapacitorSystemUi implements SystemUiPort {
 
   lockPortrait(): Promise<void> {
     return this._c.orientation.lock({ orientation: "portrait-primary" });
+  }
+
+  lockOrientation(lock: OrientationLock): Promise<void> {
+    if (lock === "any") return this._c.orientation.unlock();
+    return this._c.orientation.lock({ orientation: lock });
   }
 
   async setStatusBar(options: { icons: StatusBarIcons; transparent?: boolean }): Promise<void> {

@@ -1,9 +1,10 @@
-import type { StatusBarIcons, SystemUiPort } from "./system_ui_port";
+import type { OrientationLock, StatusBarIcons, SystemUiPort } from "./system_ui_port";
 
 export type FakeSystemUiCall =
   | { op: "lockPortrait" | "keepAwake" }
   | { op: "setStatusBar"; icons: StatusBarIcons; transparent?: boolean }
-  | { op: "setTextZoom"; zoom: number };
+  | { op: "setTextZoom"; zoom: number }
+  | { op: "lockOrientation"; lock: OrientationLock };
 
 /** Records calls; `textZoom` scripts the system's text scale, `keepAwakeFails` a refusal. */
 export class FakeSystemUi implements SystemUiPort {
@@ -13,6 +14,10 @@ export class FakeSystemUi implements SystemUiPort {
 
   async lockPortrait(): Promise<void> {
     this.calls.push({ op: "lockPortrait" });
+  }
+
+  async lockOrientation(lock: OrientationLock): Promise<void> {
+    this.calls.push({ op: "lockOrientation", lock });
   }
 
   async setStatusBar(options: { icons: StatusBarIcons; transparent?: boolean }): Promise<void> {

@@ -116,3 +116,31 @@ describe("other addresses", () => {
     expect(server.received).toHaveLength(0);
   });
 });
+
+describe("full screen", () => {
+  it.each([
+    [1920, 1080, "landscape"],
+    [1080, 1920, "portrait"],
+    [0, 0, "landscape"],
+  ])(
+    "a %ix%i video turns the screen to %s, and leaving allows every orientation",
+    async (w, h, lock) => {
+      const fakes = createFakePorts();
+      setPorts(fakes);
+      render(<VideoPlayPage url="https://cdn.example.org/v/a.mp4" />);
+      const video = player();
+      if (!video) throw new Error("no player");
+      Object.defineProperty(video, "videoWidth", { value: w });
+      Object.defineProperty(video, "videoHeight", { value: h });
+      Object.defineProperty(document, "fullscreenElement", { value: video, configurable: true });
+      document.dispatchEvent(new Event("fullscreenchange"));
+      Object.defineProperty(document, "fullscreenElement", { value: null, configurable: true });
+      document.dispatchEvent(new Event("fullscreenchange"));
+      const locks = fakes.systemUi.calls.filter((c) => c.op === "lockOrientation");
+      expect(locks).toEqual([
+        { op: "lockOrientation", lock },
+        { op: "lockOrientation", lock: "any" },
+      ]);
+    },
+  );
+});

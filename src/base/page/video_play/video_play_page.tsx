@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "react";
+import { ports } from "../../../platform/ports";
 import { useLogic, useLogicUpdate, useScreenUtil } from "../../../platform/view";
 import { HttpUtils } from "../../request/http_utils";
 import { LogD } from "../../util/log_util";
 import { isWebAddress } from "../web_view/web_address";
+import { fullScreenOrientation } from "./full_screen_orientation";
 import { VideoPlayLogic } from "./video_play_logic";
 import { classifyVideoAddress, type VideoSource } from "./video_source";
 
@@ -50,6 +52,23 @@ export function VideoPlayPage({ url }: VideoPlayPageProps) {
       }
     };
   }, [url, holder, logic]);
+
+  // Full screen follows the video's shape; leaving it allows every orientation again.
+  useEffect(() => {
+    const onFullScreen = () => {
+      const player = video.current;
+      if (!player) return;
+      const lock =
+        document.fullscreenElement === player
+          ? fullScreenOrientation(player.videoWidth, player.videoHeight)
+          : "any";
+      void ports()
+        .systemUi.lockOrientation(lock)
+        .catch(() => LogD("orientation not changed"));
+    };
+    document.addEventListener("fullscreenchange", onFullScreen);
+    return () => document.removeEventListener("fullscreenchange", onFullScreen);
+  }, []);
 
   const source = holder.dataSource;
   if (!source) return <div data-testid="video-empty" />;
