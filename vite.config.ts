@@ -9,7 +9,15 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-    build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 1024,
+      // The browser tests' harness page for the interface kit; only the e2e build carries it.
+      ...(mode === "e2e"
+        ? { rollupOptions: { input: { main: "index.html", kit: "e2e/kit/index.html" } } }
+        : {}),
+    },
   };
 });
 

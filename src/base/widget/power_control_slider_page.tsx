@@ -120,7 +120,13 @@ export function PowerControlSliderPage({
           aria-valuenow={level}
           aria-valuetext={`Level ${level}`}
           onKeyDown={onKeyDown}
-          style={{ position: "relative", width, height: 15, touchAction: "none" }}
+          style={{
+            position: "relative",
+            width,
+            height: 15,
+            touchAction: "none",
+            userSelect: "none",
+          }}
         >
           <div
             style={{
