@@ -8,6 +8,7 @@ import { AppTranslation } from "../../src/base/local/app_translation";
 import { LoadingUtil } from "../../src/base/util/loading_util";
 import { PermissionUtil } from "../../src/base/util/permission_util";
 import { SpUtil } from "../../src/base/util/sp_util";
+import { HtmlTextView } from "../../src/base/widget/html_text_view";
 import { IntensityWaveLogic, WAVE_TAG } from "../../src/base/widget/intensity_wave_logic";
 import { IntensityWavePage } from "../../src/base/widget/intensity_wave_page";
 import { installMessageOverlays } from "../../src/base/widget/messages_overlay";
@@ -124,7 +125,23 @@ function WaveHarness() {
   );
 }
 
+/** Service HTML that tries every trick; the test checks what survives the sanitiser. */
+const HOSTILE_HTML = [
+  "<p id=kept>Answer <b>bold</b></p>",
+  '<img id=pic src="x.png" onerror="window.__pwned = 1">',
+  "<script>window.__pwned = 2</script>",
+  '<iframe src="https://example.org"></iframe>',
+  '<a id=js href="javascript:window.__pwned = 3">tap</a>',
+  '<a id=web href="https://example.org/faq">faq</a>',
+  '<form action="https://example.org"><input name=q></form>',
+].join("");
+
+function HtmlHarness() {
+  return <HtmlTextView html={HOSTILE_HTML} />;
+}
+
 const harnesses: Record<string, () => React.JSX.Element> = {
+  html: HtmlHarness,
   slider: SliderHarness,
   timebar: TimeBarHarness,
   wave: WaveHarness,
