@@ -9,19 +9,10 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/find_chromium.mjs";
 
 const FRAMES = Number(process.env.FRAMES ?? 300);
 const WARM_UP = 30;
-// The same launch arguments as playwright.config.ts.
-const ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 interface FrameSample {
   /** tick + React render and DOM commit (flushSync). */
@@ -97,7 +88,7 @@ async function main(): Promise<void> {
     );
     const base = `http://127.0.0.1:${port}`;
     await waitForHttp(`${base}/e2e/kit/index.html`, 30_000);
-    browser = await chromium.launch({ executablePath, args: ARGS });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
     await page.goto(`${base}/e2e/kit/index.html?widget=wave&manual=1&running=1&strength=25`);
     await page.waitForFunction(() => {

@@ -3,20 +3,15 @@
 // `data-testid` elements so a test can read them.
 import { useEffect, useState } from "react";
 import { flushSync } from "react-dom";
-import { startAppEnv } from "../../src/app_env";
-import { AppTranslation } from "../../src/base/local/app_translation";
-import { LoadingUtil } from "../../src/base/util/loading_util";
-import { PermissionUtil } from "../../src/base/util/permission_util";
-import { SpUtil } from "../../src/base/util/sp_util";
 import { HtmlTextView } from "../../src/base/widget/html_text_view";
 import { IntensityWaveLogic, WAVE_TAG } from "../../src/base/widget/intensity_wave_logic";
 import { IntensityWavePage } from "../../src/base/widget/intensity_wave_page";
-import { installMessageOverlays } from "../../src/base/widget/messages_overlay";
 import { PowerControlSliderPage } from "../../src/base/widget/power_control_slider_page";
 import { TimeBarMath } from "../../src/base/widget/time_bar_math";
 import { TimeControl219ViewPage } from "../../src/base/widget/time_control219_view_page";
 import { mountApp } from "../../src/mount_app";
 import { registry } from "../../src/platform/view";
+import { startServices } from "../../src/start_services";
 
 const query = new URLSearchParams(location.search);
 const num = (key: string, fallback: number) => {
@@ -158,12 +153,7 @@ function KitPage() {
 }
 
 async function start(): Promise<void> {
-  const ports = startAppEnv();
-  AppTranslation.install();
-  installMessageOverlays();
-  LoadingUtil.configLoading();
-  PermissionUtil.setCentral(ports.ble);
-  await SpUtil.init();
+  await startServices();
   mountApp("/KitPage", <KitPage />);
 }
 
