@@ -1,0 +1,62 @@
+import { useEffect, useRef } from "react";
+import { loadAssetAnimation } from "./asset_url";
+
+/** The placeholder of a picture that could not be loaded. */
+export const IMAGE_LOAD_FAILED_ANIMATION = "packages/base/assets/animations/image_load_failed.json";
+
+export interface AssetLottieProps {
+  /** Asset key of a bundled lottie JSON. */
+  assetKey: string;
+  width: number;
+  height: number;
+  /** Default: loops. */
+  loop?: boolean;
+  label?: string;
+}
+
+/**
+ * Plays a bundled animation with the light lottie player (no expressions): the animation is our
+ * own data, and nothing it contains is run as code. A player that cannot start leaves the box.
+ */
+export function AssetLottie({ assetKey, width, height, loop = true, label }: AssetLottieProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    void (async () => {
+      try {
+        const [data, player] = await Promise.all([
+          loadAssetAnimation(assetKey),
+          import("lottie-web/build/player/lottie_light"),
+        ]);
+        const container = box.current;
+        if (stopped || !container) return;
+        const animation = player.default.loadAnimation({
+          container,
+          renderer: "svg",
+          loop,
+          autoplay: true,
+          animationData: data,
+        });
+        destroy = () => animation.destroy();
+      } catch {
+        // A missing player or animation only leaves the box empty.
+      }
+    })();
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, [assetKey, loop]);
+
+  return (
+    <div
+      ref={box}
+      role="img"
+      aria-label={label}
+      data-asset={assetKey}
+      style={{ width, height, pointerEvents: "none" }}
+    />
+  );
+}
