@@ -71,3 +71,16 @@ describe("TimeBarMath", () => {
     );
   });
 });
+
+describe("valueForFraction", () => {
+  it.each([
+    [7610 / 3_600_000, 7610],
+    [0.5, 1_800_000],
+    [0.003, 10_800],
+    [0.0000004, 1],
+    [0.00000039, 1],
+    [0.0000002, 0],
+  ])("%d gives %i ms", (fraction, ms) => {
+    expect(TimeBarMath.valueForFraction(fraction)).toBe(ms);
+  });
+});

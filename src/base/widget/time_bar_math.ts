@@ -54,7 +54,10 @@ export class TimeBarMath {
 
   /** The fraction a caller turns into the time to set: trunc(maxTime × fraction). */
   static valueForFraction(fraction: number): number {
-    return Math.trunc(TimeBarMath.maxTime * fraction);
+    const exact = TimeBarMath.maxTime * fraction;
+    // A fraction made from a whole time can land a hair below it (7610 / 3600000 * 3600000 = 7609.99…).
+    const nearest = Math.round(exact);
+    return Math.abs(exact - nearest) < 1e-6 ? nearest : Math.trunc(exact);
   }
 
   /** "mm:ss" of a time within the hour; "60:00" for a full hour (any time above 1 min reading "00:00"). */

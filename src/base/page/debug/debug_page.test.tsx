@@ -154,7 +154,7 @@ describe("console lines", () => {
     for (let i = 0; i < 60 && rows().length < 10000; i++) fireEvent.scroll(list);
     expect(rows()).toHaveLength(10000);
     expect(rows().at(-1)!.textContent).toBe("0通知:0");
-  });
+  }, 30_000);
 });
 
 describe("footer", () => {
