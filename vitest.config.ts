@@ -20,6 +20,12 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          // Frames are never loaded in these tests: the web view's frame is checked by its attributes.
+          environmentOptions: {
+            happyDOM: {
+              settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true },
+            },
+          },
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test_setup_dom.ts"],
         },
