@@ -68,6 +68,13 @@ describe("HistoryUtil", () => {
     expect(SpUtil.getStringList(KEY, []).slice(1)).toEqual(older);
   });
 
+  it("a stored value that is no list is left alone and the add resolves with no", async () => {
+    await SpUtil.putString(KEY, "damaged");
+    await expect(HistoryUtil.addHistory(1, "219A", 1, 1, 1)).resolves.toBe(false);
+    expect(SpUtil.getString(KEY)).toBe("damaged");
+    expect(HistoryUtil.getData()).toEqual([]);
+  });
+
   it("a failed write resolves with no", async () => {
     disk.failWrites = true;
     await expect(HistoryUtil.addHistory(1, "219A", 1, 1, 1)).resolves.toBe(false);

@@ -71,6 +71,44 @@ describe("built-in table", () => {
     ]);
   });
 
+  it.each([
+    ["947I", 28, "BRENTIX A-", "水獭腰带 K3", "OTTER BELT K3", null, null],
+    ["KV-836B-7G4", 29, "BRENTIX B-", "枫叶TENS 7R", "Maple TENS 7R", null, null],
+    ["219A", 27, "Pelvo Duo Fit", "彗星腰带 Q2", "COMET BELT Q2", null, null],
+    [
+      "TQ4402",
+      24,
+      "Pelvo",
+      "枫叶 TENS 5R",
+      "Maple TENS 5R",
+      "应用程序控制的TENS设备",
+      "Wireless&App Controlled TENS Unit",
+    ],
+    ["947H", 23, "BRENTIX", "燕子 TENS 4R", "Finch TENS 4R", "健身理疗", "Fitness physiotherapy"],
+  ])("row %s carries exactly its listed values", (...row) => {
+    const [deviceName, deviceId, bluetoothName, chineseName, englishName, zh, en] = row;
+    const stored = helper().getDevice(deviceName)!.toJson();
+    expect(stored).toEqual({
+      deviceId,
+      tenantId: null,
+      deviceType: null,
+      deviceName,
+      deviceImg: null,
+      deviceDesc: null,
+      bluetoothName,
+      modeNum: null,
+      channelNum: null,
+      maxStrength: null,
+      introChinese: zh,
+      introEnglish: en,
+      chineseName,
+      englishName,
+      detailChineseIntro: null,
+      detailEnglishIntro: null,
+      deleted: null,
+    });
+  });
+
   it("getDevice: exact key, none for the empty key, not-found for anything else", () => {
     expect(helper().getDevice("219A")?.englishName).toBe("COMET BELT Q2");
     expect(helper().getDevice("")).toBeUndefined();
