@@ -21,6 +21,13 @@ describe("BezierPainter", () => {
     );
   });
 
+  it("fills the glass from the base line up for a level above the top", () => {
+    const d = new BezierPainter(0xff000000, 0, 1.5).drawWaveFor(75, 170);
+    expect(d.startsWith("M0 0 L0 -255 ")).toBe(true);
+    // The water reaches down to the base line, 5 below the glass: nothing of the glass is empty.
+    expect(d.endsWith("L225 0 L0 0 Z")).toBe(true);
+  });
+
   it("shifts the back wave by one wavelength and the front wave by two over a phase", () => {
     const at0 = new BezierPainter(0xff112233, 0, 0.3).paint(75, 170);
     const at1 = new BezierPainter(0xff112233, 1, 0.3).paint(75, 170);

@@ -82,7 +82,10 @@ export class BezierPainter {
       const cy = level + (i % 2 === 0 ? -AMPLITUDE : AMPLITUDE);
       parts.push(`Q${x0 + ww / 2} ${cy} ${x0 + ww} ${level}`);
     }
-    parts.push(`L${HALF_WAVES * ww} ${level + h}`, `L0 ${level + h}`, "Z");
+    // Down by the glass's height, but never above the base line: a level over the top still
+    // leaves the water reaching the bottom, so the glass is full.
+    const bottom = Math.max(level + h, 0);
+    parts.push(`L${HALF_WAVES * ww} ${bottom}`, `L0 ${bottom}`, "Z");
     this.mainPath = parts.join(" ");
     return this.mainPath;
   }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry, Translations } from "../../platform/view";
+import { AppTranslation } from "../local/app_translation";
 import { ListStateWidgetLogic } from "./list_state_widget_logic";
 import { ListStateWidgetPage } from "./list_state_widget_page";
 import { PageState, pageStateName } from "./page_state";
@@ -37,22 +38,29 @@ describe("ListStateWidgetPage", () => {
     expect(screen.getByText("Nothing yet")).toBeTruthy();
   });
 
-  it("translates its texts in the current language", () => {
-    Translations.setLookup((key, locale) =>
-      locale === "en_US" && key === "No data" ? "No data available" : undefined,
-    );
+  it.each([
+    ["en_US", "No data available"],
+    ["zh_CN", "暂无数据"],
+  ])("in %s reads %s without an empty text of the caller's", (locale, text) => {
+    AppTranslation.install();
+    Translations.setLocale(locale);
     render(<ListStateWidgetPage child={null} pageState={PageState.notData} />);
-    expect(screen.getByText("No data available")).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it("reads Loading... while loading and shows nothing when empty", () => {
-    const { rerender, container } = render(
-      <ListStateWidgetPage child={<p>rows</p>} pageState={PageState.loading} />,
-    );
-    expect(screen.getByText("Loading...")).toBeTruthy();
-    rerender(<ListStateWidgetPage child={<p>rows</p>} pageState={PageState.empty} />);
-    expect(container.textContent).toBe("");
-  });
+  it.each(["en_US", "zh_CN", "ar_SA"])(
+    "reads Loading... while loading in %s and shows nothing when empty",
+    (locale) => {
+      AppTranslation.install();
+      Translations.setLocale(locale);
+      const { rerender, container } = render(
+        <ListStateWidgetPage child={<p>rows</p>} pageState={PageState.loading} />,
+      );
+      expect(screen.getByText("Loading...")).toBeTruthy();
+      rerender(<ListStateWidgetPage child={<p>rows</p>} pageState={PageState.empty} />);
+      expect(container.textContent).toBe("");
+    },
+  );
 
   it("registers its controller while shown", () => {
     const { unmount } = render(<ListStateWidgetPage child={null} pageState={PageState.empty} />);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { TimeBarMath } from "./time_bar_math";
 import { TimeControl219ViewPage } from "./time_control219_view_page";
 
 // Width 325: the knob travels 300 px, so one pixel is worth 12,000 ms.
@@ -77,6 +78,30 @@ describe("TimeControl219ViewPage", () => {
     expect(screen.getByText("19:58")).toBeTruthy();
     rerender(bar(2_160_000, onChangeEnd));
     expect(screen.getByText("36:00")).toBeTruthy();
+  });
+
+  it.each([
+    ["a tap on the bar", WIDTH, 3_000],
+    ["a drag on a bar no wider than its knob", 25, 1_800_000],
+  ])("%s reports nothing and changes nothing", (_name, width, value) => {
+    const onChangeEnd = vi.fn();
+    render(
+      <TimeControl219ViewPage
+        text=""
+        width={width}
+        iconSize={25}
+        value={value}
+        onChangeEnd={onChangeEnd}
+      />,
+    );
+    const label = TimeBarMath.label(value);
+    const el = screen.getByRole("slider");
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 10, button: 0, pointerType: "touch" });
+    if (width <= 25)
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: 200, pointerType: "touch" });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 10, pointerType: "touch" });
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    expect(screen.getByText(label)).toBeTruthy();
   });
 
   it("a cancelled drag reports nothing and returns to the value", () => {

@@ -22,6 +22,8 @@ interface DragState {
   startDistance: number;
   /** The dragged time; shown instead of `value` until the drag ends. */
   value: number;
+  /** A finger that only touched and lifted is a tap, not a drag: it reports nothing. */
+  moved: boolean;
 }
 
 const TRACK_HEIGHT = 5;
@@ -49,18 +51,22 @@ export function TimeControl219ViewPage({ width, value, onChangeEnd }: TimeContro
   const label = TimeBarMath.label(shown);
 
   const handlers = usePointerDrag({
-    onStart: (x) => setDrag({ startX: x, startDistance: distance, value: shown }),
+    onStart: (x) => {
+      // A bar no wider than its knob has no track to drag along.
+      if (TimeBarMath.travel(width) <= 0) return;
+      setDrag({ startX: x, startDistance: distance, value: shown, moved: false });
+    },
     onMove: (x) => {
       const current = dragRef.current;
       if (!current) return;
       const moved = TimeBarMath.dragDistance(width, current.startDistance, x - current.startX);
-      setDrag({ ...current, value: TimeBarMath.valueForDistance(width, moved) });
+      setDrag({ ...current, value: TimeBarMath.valueForDistance(width, moved), moved: true });
     },
     onEnd: () => {
       const current = dragRef.current;
       if (!current) return;
       setDrag(null);
-      onChangeEnd(TimeBarMath.fractionForValue(current.value));
+      if (current.moved) onChangeEnd(TimeBarMath.fractionForValue(current.value));
     },
     onCancel: () => setDrag(null),
   });
