@@ -25,7 +25,8 @@ const STAR_CELL = STAR_SIZE + 2 * STAR_GAP;
 /** The padding around the star row. */
 const ROW_PADDING = 10;
 const AMBER = cssColor(0xffffc107);
-const AMBER_DIM = cssColor(0x80ffc107);
+/** Unrated stars: amber at alpha 50 of 255. */
+const AMBER_DIM = cssColor(0x32ffc107);
 const REMARK_TAG = "remark";
 
 export type OnRated = (rating: number, remark: string) => void;

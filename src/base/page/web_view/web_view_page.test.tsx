@@ -54,12 +54,13 @@ describe("web address", () => {
     expect(loading()).toBeNull();
   });
 
-  it("a load error replaces the frame by the error view; the indicator stays", () => {
+  it("a load error replaces the frame by the error view and ends the loading indicator", () => {
     render(<WebViewPage title="T" url={PAGE} />);
+    expect(loading()).not.toBeNull();
     fireEvent.error(screen.getByTitle("T"));
     expect(screen.queryByTitle("T")).toBeNull();
     expect(screen.getByText("Error")).not.toBeNull();
-    expect(loading()).not.toBeNull();
+    expect(loading()).toBeNull();
   });
 
   it.each(["httpx://example.org/", "http:example.org", "https:/example.org", "http://"])(

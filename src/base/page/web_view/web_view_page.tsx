@@ -60,8 +60,10 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
           ref={(frame) => {
             // React does not pass a frame's error event on.
             if (!frame) return;
+            // The error view replaces the frame, so no finish event can follow: stop loading.
             const failed = () => {
               state.isError = true;
+              state.isLoading = false;
               logic.update();
             };
             frame.addEventListener("error", failed);

@@ -104,6 +104,8 @@ export class HistoryNetLogic extends Logic {
       if (reply.emptied && replaces) {
         this.historyList = [];
         this.page = this.firstPage;
+        // An emptied list can be loaded again from its first page.
+        if (kind === "refresh") this.refreshController.resetFooter();
       }
       if (kind === "load") {
         this.refreshController.loadFailed();

@@ -268,10 +268,12 @@ describe("HistoryNetPage failures and empty list", () => {
     records = 3;
     render(<HistoryNetPage userId={1} />);
     await vi.waitFor(() => expect(cards()).toBe(3));
+    expect(footer()).toBe("No more data");
     server.reply(QUERY_HISTORY_PATH, { code: 0, message: "ok", data: {} });
     pull(200);
     await vi.waitFor(() => expect(screen.getByText("Loading failed")).toBeTruthy());
     expect(cards()).toBe(0);
+    expect(footer()).toBe("Pull up loading");
   });
 });
 

@@ -45,6 +45,13 @@ export class HistoryRefreshController {
     this.changed();
   }
 
+  /** Back to idle, whatever the footer showed. */
+  resetFooter(): void {
+    if (this.footer === "idle") return;
+    this.footer = "idle";
+    this.changed();
+  }
+
   /** A footer left loading by a superseded pull-up goes back to idle. */
   stopLoading(): void {
     if (this.footer !== "loading") return;
