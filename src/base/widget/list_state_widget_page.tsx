@@ -14,6 +14,8 @@ export interface ListStateWidgetPageProps {
   onTap?: (state: PageState) => void;
   /** Text of the no-data and not-found views; the translated "No data" unless given. */
   emptyText?: string;
+  /** Colour (0xAARRGGBB) of that text; grey unless given. */
+  textColor?: number;
 }
 
 const MUTED = cssColor(0xff999999);
@@ -24,6 +26,7 @@ export function ListStateWidgetPage({
   pageState,
   onTap,
   emptyText,
+  textColor,
 }: ListStateWidgetPageProps) {
   useLogic(() => new ListStateWidgetLogic());
   useLocale();
@@ -38,7 +41,8 @@ export function ListStateWidgetPage({
     alignItems: "center",
     justifyContent: "center",
   } as const;
-  const caption = (t: string) => <div style={{ color: MUTED, fontSize: 16 }}>{t}</div>;
+  const color = textColor === undefined ? MUTED : cssColor(textColor);
+  const caption = (t: string) => <div style={{ color, fontSize: 16 }}>{t}</div>;
 
   switch (pageState) {
     case PageState.loadSuccess:

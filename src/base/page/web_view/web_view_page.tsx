@@ -44,6 +44,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
     <ListStateWidgetPage
       pageState={state.isError ? PageState.notData : PageState.loadSuccess}
       emptyText={tr("Error")}
+      textColor={0xff333333}
       onTap={() => {}}
       child={
         <iframe
