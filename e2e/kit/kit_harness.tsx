@@ -3,6 +3,8 @@
 // `data-testid` elements so a test can read them.
 import { useEffect, useState } from "react";
 import { flushSync } from "react-dom";
+import { R } from "../../src/base/assets/r";
+import { PhotoViewPage } from "../../src/base/page/gallery/photo_view_page";
 import { HtmlTextView } from "../../src/base/widget/html_text_view";
 import { IntensityWaveLogic, WAVE_TAG } from "../../src/base/widget/intensity_wave_logic";
 import { IntensityWavePage } from "../../src/base/widget/intensity_wave_page";
@@ -135,7 +137,26 @@ function HtmlHarness() {
   return <HtmlTextView html={HOSTILE_HTML} />;
 }
 
+/** Gallery over five bundled pictures, opened at the third (`?index=` overrides). */
+function GalleryHarness() {
+  const pictures = [
+    R.image.icon_device_219,
+    R.image.icon_device_836,
+    R.image.icon_device_947_i,
+    R.image.icon_device_836b_7g4,
+    R.image.a947h_img1,
+  ]
+    .map((p) => p.url)
+    .filter((u): u is string => u !== undefined);
+  return (
+    <div style={{ height: "100vh" }}>
+      <PhotoViewPage images={pictures} initialIndex={num("index", 2)} />
+    </div>
+  );
+}
+
 const harnesses: Record<string, () => React.JSX.Element> = {
+  gallery: GalleryHarness,
   html: HtmlHarness,
   slider: SliderHarness,
   timebar: TimeBarHarness,
