@@ -6,6 +6,7 @@ import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import type { PermissionStatus } from "../../platform/permissions/permissions_port";
 import { setPorts } from "../../platform/ports";
 import { appNavigator } from "../../platform/view/app_navigator";
+import { AppConfig } from "../config/app_config";
 import { DialogUtil } from "../dialog/dialog_util";
 import type { MessageDialogProps } from "../dialog/message_dialog";
 import type { BackgroundReminderContentProps } from "./background_reminder_content";
@@ -38,6 +39,7 @@ beforeEach(async () => {
   setPorts(fakes);
   SpUtil.resetForTest();
   await SpUtil.init();
+  AppConfig.reset();
   adapter = new FakeAdapter();
   PermissionUtil.setCentral(adapter);
   snacks = [];
@@ -56,9 +58,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** An Android phone of this API level whose user has accepted the privacy policy. */
 function onAndroid(apiLevel: number): void {
   fakes.permissions.hostPlatform = "android";
   fakes.permissions.sdkInt = apiLevel;
+  fakes.deviceInfo.device = { ...fakes.deviceInfo.device, androidSdkInt: apiLevel };
+  SpUtil.putBool("APP_PRIVACY_POLICY_READ", true);
 }
 
 /** The permission requests made, in order. */
@@ -134,6 +139,18 @@ describe("getBlePermission, Bluetooth on", () => {
     await flush();
     expect(requests()).toEqual(["location", "bluetoothScan", "bluetoothConnect"]);
     expect(fakes.host.calls).toEqual(["inspectionGPS"]);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it("before the privacy policy is accepted the level reads as 19: the location path runs", async () => {
+    onAndroid(34);
+    SpUtil.putBool("APP_PRIVACY_POLICY_READ", false);
+    fakes.host.answer("inspectionGPS", "true");
+    const callback = vi.fn();
+    PermissionUtil.getBlePermission(callback);
+    await flush();
+    expect(fakes.deviceInfo.reads).toEqual([]);
+    expect(requests()).toEqual(["location", "bluetoothScan", "bluetoothConnect"]);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 

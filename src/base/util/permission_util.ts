@@ -3,6 +3,7 @@ import type { BleAdapterState, BleCentral } from "../../platform/ble/ble_central
 import type { PermissionKind } from "../../platform/permissions/permissions_port";
 import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view/translations";
+import { AppConfig } from "../config/app_config";
 import { MessageDialog } from "../dialog/message_dialog";
 import { BackgroundReminderContent } from "./background_reminder_content";
 import { DelayUtil } from "./delay_util";
@@ -231,8 +232,9 @@ async function onBluetoothOn(finish: () => void): Promise<void> {
     finish();
     return;
   }
-  const apiLevel = await permissions.androidSdkInt();
-  if (apiLevel !== undefined && apiLevel >= ANDROID_12_API_LEVEL) {
+  // 19 until the privacy policy is accepted: the location path below ends in scan and connect too.
+  const apiLevel = await AppConfig.getInstance().getAndroidAPINumber();
+  if (apiLevel >= ANDROID_12_API_LEVEL) {
     // Scan and connect are runtime permissions here: without them the first scan fails.
     if (await requestScanThenConnect()) finish();
     return;

@@ -6,7 +6,10 @@
  * every method accepts any case and every value handed out is lower case.
  */
 
-/** A listener source: `subscribe` returns the function that ends the subscription. */
+/**
+ * A listener source: `subscribe` returns the function that ends the subscription. A stream that
+ * first delivers its current value does so inside `subscribe`, before the function is returned.
+ */
 export interface BleStream<T> {
   subscribe(listener: (value: T) => void): () => void;
 }

@@ -43,6 +43,7 @@ export interface CapacitorBleCentralOptions {
 }
 
 const STIM_SERVICE = "0000fff0-0000-1000-8000-00805f9b34fb";
+const MAC_ADDRESS = /^[0-9a-f]{2}(:[0-9a-f]{2}){5}$/i;
 
 function toView(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -146,7 +147,9 @@ export class CapacitorBleCentral implements BleCentral {
   async connectedDevices(): Promise<BleDevice[]> {
     await this._ready;
     const devices = new Map<string, BleDevice>();
-    for (const d of await this._client.getConnectedDevices(this._knownServices)) {
+    // Web Bluetooth without device permissions cannot list them; the own links are still known.
+    const listed = await this._client.getConnectedDevices(this._knownServices).catch(() => []);
+    for (const d of listed) {
       const id = this._learn(d.deviceId);
       if (d.name) this._names.set(id, d.name);
       devices.set(id, { remoteId: id, platformName: d.name ?? this._names.get(id) ?? "" });
@@ -301,7 +304,10 @@ export class CapacitorBleCentral implements BleCentral {
 
   private _nativeId(ref: BleDeviceRef): string {
     const given = typeof ref === "string" ? ref : ref.remoteId;
-    return this._native.get(BleIds.device(ref)) ?? given;
+    const learned = this._native.get(BleIds.device(ref));
+    if (learned !== undefined) return learned;
+    // Android only takes MAC addresses in upper case, also for one never seen in a scan.
+    return MAC_ADDRESS.test(given) ? given.toUpperCase() : given;
   }
 
   private _setEnabled(enabled: boolean): void {

@@ -36,7 +36,16 @@ export class ValueStream<T> implements BleStream<T> {
     this._value = value;
     this._hasValue = true;
     for (const listener of [...this._listeners]) {
-      if (this._listeners.has(listener)) listener(value);
+      if (!this._listeners.has(listener)) continue;
+      try {
+        listener(value);
+      } catch (error) {
+        // One faulty listener must not cost the others their delivery, nor break the emitter
+        // (a radio callback or timer); the error still surfaces as an uncaught one.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
     }
   }
 

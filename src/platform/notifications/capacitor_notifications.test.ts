@@ -53,3 +53,21 @@ it("starts the service as a connected-device service on its channel and hands ta
   });
   expect(taps).toEqual([{ id: 1, payload: "item x" }]);
 });
+
+it("starts without an unhandled rejection where the foreground-service plugin is missing", async () => {
+  const unimplemented = () =>
+    Promise.reject(Object.assign(new Error("not implemented on ios"), { code: "UNIMPLEMENTED" }));
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on("unhandledRejection", onUnhandled);
+  try {
+    new CapacitorNotifications(
+      { addListener: unimplemented } as unknown as LocalNotificationsClient,
+      { addListener: unimplemented } as unknown as ForegroundServiceClient,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    process.off("unhandledRejection", onUnhandled);
+  }
+  expect(unhandled).toEqual([]);
+});

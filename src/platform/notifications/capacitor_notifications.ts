@@ -34,17 +34,23 @@ export class CapacitorNotifications implements NotificationsPort {
     private readonly _local: LocalNotificationsClient = LocalNotifications,
     private readonly _service: ForegroundServiceClient = ForegroundService,
   ) {
-    void _local.addListener("localNotificationActionPerformed", ({ actionId, notification }) => {
-      const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;
-      this._emit({
-        id: notification.id,
-        actionId: actionId === "tap" ? undefined : actionId,
-        payload: typeof payload === "string" ? payload : undefined,
-      });
-    });
-    void _service.addListener("notificationTapped", ({ notificationId }) =>
-      this._emit({ id: notificationId, payload: this._payloads.get(notificationId) }),
-    );
+    // The foreground-service plugin exists on Android only: elsewhere registering rejects, and
+    // there is then simply no tap to hand on.
+    _local
+      .addListener("localNotificationActionPerformed", ({ actionId, notification }) => {
+        const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;
+        this._emit({
+          id: notification.id,
+          actionId: actionId === "tap" ? undefined : actionId,
+          payload: typeof payload === "string" ? payload : undefined,
+        });
+      })
+      .catch(() => undefined);
+    _service
+      .addListener("notificationTapped", ({ notificationId }) =>
+        this._emit({ id: notificationId, payload: this._payloads.get(notificationId) }),
+      )
+      .catch(() => undefined);
   }
 
   async areEnabled(): Promise<boolean> {
