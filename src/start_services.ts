@@ -11,8 +11,9 @@ export async function startServices(): Promise<PlatformPorts> {
   const ports = startAppEnv();
   AppTranslation.install();
   installMessageOverlays();
-  LoadingUtil.configLoading();
   PermissionUtil.setCentral(ports.ble);
   await SpUtil.init();
+  // The overlay takes the stored theme colour, so the store must be open first.
+  LoadingUtil.configLoading();
   return ports;
 }

@@ -61,7 +61,23 @@ describe("lookup", () => {
   it.each(["en_US", "zh_CN", "ar_SA", "fr_FR"])(
     "texts the table lacks show as passed (%s)",
     (loc) => {
-      for (const key of ["Loading...", "Connect", "PELVO", "\nConnection timed out", ""]) {
+      for (const key of [
+        "Loading...",
+        "Success",
+        "Error",
+        "Connect",
+        "TENS",
+        "MASS",
+        "Favorite",
+        "FAVORITES",
+        "Privacy",
+        "PELVO",
+        "Please allow Bluetooth scanning",
+        "Please allow us to view your album",
+        "Failed to obtain permission, whether to set it manually",
+        "\nConnection timed out",
+        "",
+      ]) {
         expect(inLocale(loc, key)).toBe(key);
       }
     },
@@ -78,6 +94,35 @@ describe("lookup", () => {
     ["de", "Connect success", "Connected"],
   ])("%s falls back by language, then English: %j -> %j", (locale, key, text) => {
     expect(inLocale(locale, key)).toBe(text);
+  });
+
+  it.each([
+    ["Pleas agree to the terms or use", "Pleas agree to the terms or use"],
+    ["PAIN REDLIEF", "PAIN REDLIEF"],
+    ["wednesday", "wednesday"],
+    ["ON THESE DAY", "ON THESE DAY"],
+    ["Device A successfully paired", "Device A paird successfully"],
+    ["Device B successfully paired", "Device B paird successfully"],
+    ["Please select the device you need to connect.", "Please select the device applied."],
+    ["Device not found", "Fail to find devices"],
+  ])("keeps the key %j and its English text %j exactly", (key, english) => {
+    expect(AppTranslation.translations.en_US[key]).toBe(english);
+    expect(AppTranslation.translations.zh_CN[key]).toBeTruthy();
+    expect(AppTranslation.translations.ar_SA[key]).toBeTruthy();
+  });
+
+  it("near pairs are distinct rows", () => {
+    const { en_US } = AppTranslation.translations;
+    const near = [
+      ["start", "START", "Start"],
+      ["Add", "Added", "added"],
+      ["Connected", "connected"],
+      ["min", "Min", "mins"],
+      ["Setting", "Settings"],
+    ];
+    for (const keys of near) {
+      expect(keys.map((k) => en_US[k])).toEqual(keys);
+    }
   });
 
   it("exact column first, then the same language, then English, then the key", () => {

@@ -93,7 +93,8 @@ describe("LoadingUtil", () => {
       indicatorColor: 0xff2196f3,
       progressColor: 0xff2196f3,
       textColor: 0x73000000,
-      maskColor: 0x80000000,
+      // the text colour at half its opacity
+      maskColor: 0x3a000000,
       toastDurationMs: 2000,
     });
   });
