@@ -93,8 +93,8 @@ describe("LoadingUtil", () => {
       indicatorColor: 0xff2196f3,
       progressColor: 0xff2196f3,
       textColor: 0x73000000,
-      // the text colour at half its opacity
-      maskColor: 0x3a000000,
+      // the text colour with its opacity set to one half, as the start-up look names it
+      maskColor: 0x80000000,
       toastDurationMs: 2000,
     });
   });

@@ -44,15 +44,6 @@ export interface LoadingSnapshot {
 
 const defaultThemeColor = 0xff6eced5;
 
-/** Black at 45 % opacity. */
-const textColor = 0x73000000;
-
-/** The same colour with its alpha halved (rounded). */
-function halfOpacity(color: number): number {
-  const alpha = Math.round(((color >>> 24) & 0xff) / 2);
-  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
-}
-
 export function loadingLook(themeColor: number): LoadingLook {
   return {
     indicatorSize: 45,
@@ -60,8 +51,8 @@ export function loadingLook(themeColor: number): LoadingLook {
     backgroundColor: 0xffffffff,
     indicatorColor: themeColor,
     progressColor: themeColor,
-    textColor,
-    maskColor: halfOpacity(textColor),
+    textColor: 0x73000000,
+    maskColor: 0x80000000,
     toastDurationMs: 2000,
   };
 }
