@@ -118,6 +118,32 @@ describe("CapacitorBleCentral", () => {
     expect(states).toEqual(["on", "off", "on"]);
   });
 
+  it.each([
+    ["accepts", true, ["off", "on"]],
+    ["declines", false, ["off"]],
+  ] as const)(
+    "reports the adapter on only when the user %s the switch-on request",
+    async (_, accepts, expected) => {
+      const client = new FakeClient();
+      client.enabled = false;
+      client.requestEnable = async () => {
+        client.calls.push("requestEnable");
+        if (!accepts) throw new Error("user declined");
+        client.enabled = true;
+      };
+      const central = new CapacitorBleCentral(client);
+      await vi.advanceTimersByTimeAsync(0);
+      const states: string[] = [];
+      central.adapterStates.subscribe((s) => states.push(s));
+      const outcome = await central.turnOn().then(
+        () => "ok",
+        () => "failed",
+      );
+      expect(outcome).toBe(accepts ? "ok" : "failed");
+      expect(states).toEqual(expected);
+    },
+  );
+
   it("reports an adapter that cannot start as unavailable", async () => {
     const client = new FakeClient();
     client.initialize = async () => {
@@ -126,6 +152,8 @@ describe("CapacitorBleCentral", () => {
     const central = new CapacitorBleCentral(client);
     await vi.advanceTimersByTimeAsync(0);
     expect(central.adapterState()).toBe("unavailable");
+    await expect(central.turnOn()).rejects.toMatchObject({ code: "adapterOff" });
+    expect(client.calls).not.toContain("requestEnable");
   });
 
   it("accumulates scan results into one list, replayed to late listeners", async () => {
@@ -228,6 +256,27 @@ describe("CapacitorBleCentral", () => {
     expect(await central.connectedDevices()).toEqual([
       { remoteId: "cc:cc:cc:00:00:01", platformName: "BRENTIX B-7G4" },
     ]);
+  });
+
+  it("lists its own links when the platform cannot list the phone's connected devices", async () => {
+    const { client, central } = await setUp();
+    client.getConnectedDevices = async () => {
+      throw new Error("getDevices is not a function");
+    };
+    await central.startScan({ timeoutMs: 5000 });
+    client.advertise(MAC, "Pelvo5R001");
+    await central.connect(MAC.toLowerCase(), { timeoutMs: 5000 });
+    expect(await central.connectedDevices()).toEqual([
+      { remoteId: "aa:bb:cc:00:11:22", platformName: "Pelvo5R001" },
+    ]);
+  });
+
+  it("hands the platform an upper-case MAC address it has not seen in a scan", async () => {
+    const { client, central } = await setUp();
+    await central.connect("aa:bb:cc:00:11:44", { timeoutMs: 5000 });
+    await central.write("aa:bb:cc:00:11:44", SERVICE, WRITE, new Uint8Array([1]));
+    expect(client.calls).toContain("connect AA:BB:CC:00:11:44");
+    expect(client.writes[0]!.id).toBe("AA:BB:CC:00:11:44");
   });
 
   it("ends links and scans when the adapter turns off", async () => {

@@ -103,8 +103,13 @@ export class CapacitorBleCentral implements BleCentral {
 
   async turnOn(): Promise<void> {
     await this._ready;
-    if (this.adapterState() === "on") return;
-    this._adapter.emit("turningOn");
+    const state = this.adapterState();
+    if (state === "on") return;
+    if (state === "unavailable" || state === "unauthorized") {
+      throw new BleError("adapterOff", `adapter cannot be switched on: ${state}`);
+    }
+    // No "turningOn" before the user has agreed: the platform tells no such state, and a
+    // premature one would let a permission check go on while Bluetooth may stay off.
     try {
       await this._client.requestEnable();
     } finally {

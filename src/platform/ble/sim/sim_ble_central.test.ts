@@ -249,6 +249,36 @@ describe("notified values", () => {
   });
 });
 
+describe("two devices at once", () => {
+  it("keeps their links, states and notified values apart", async () => {
+    const { sim, a, b } = setUp();
+    await connectAndListen(sim, a.id);
+    await connectAndListen(sim, b.id);
+    const lines = (id: string) => {
+      const seen: string[] = [];
+      sim.notifiedValues(id, StimGatt.service, StimGatt.notify).subscribe((v) => {
+        if (v.length > 0) seen.push(text(v));
+      });
+      return seen;
+    };
+    const fromA = lines(a.id);
+    const fromB = lines(b.id);
+    const statesOfB: BleConnectionState[] = [];
+    sim.connectionStates(b.id).subscribe((s) => statesOfB.push(s));
+    expect((await sim.connectedDevices()).map((d) => d.remoteId)).toEqual([a.id, b.id]);
+
+    await run(sim.write(a.id, StimGatt.service, StimGatt.write, bytes("TO A\r\n")), 20);
+    sim.dropLink(a.id);
+    await run(sim.write(b.id, StimGatt.service, StimGatt.write, bytes("TO B\r\n")), 20);
+
+    expect(fromA).toEqual(["+ECHO:TO A\r\n"]);
+    expect(fromB).toEqual(["+ECHO:TO B\r\n"]);
+    expect(statesOfB).toEqual(["connected"]);
+    expect(sim.connectionState(a.id)).toBe("disconnected");
+    expect((await sim.connectedDevices()).map((d) => d.remoteId)).toEqual([b.id]);
+  });
+});
+
 describe("write", () => {
   async function linked() {
     const ctx = setUp();
