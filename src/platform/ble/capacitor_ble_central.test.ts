@@ -94,10 +94,16 @@ class FakeClient implements BleClientLike {
   }
 }
 
+/** The plugin starts on first use: a look at the adapter state is one. */
+async function started(central: CapacitorBleCentral): Promise<void> {
+  void central.adapterStates;
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 async function setUp() {
   const client = new FakeClient();
   const central = new CapacitorBleCentral(client, { resightingMs: 250 });
-  await vi.advanceTimersByTimeAsync(0);
+  await started(central);
   return { client, central };
 }
 
@@ -132,7 +138,7 @@ describe("CapacitorBleCentral", () => {
         client.enabled = true;
       };
       const central = new CapacitorBleCentral(client);
-      await vi.advanceTimersByTimeAsync(0);
+      await started(central);
       const states: string[] = [];
       central.adapterStates.subscribe((s) => states.push(s));
       const outcome = await central.turnOn().then(
@@ -150,7 +156,7 @@ describe("CapacitorBleCentral", () => {
       throw new Error("BLE unavailable");
     };
     const central = new CapacitorBleCentral(client);
-    await vi.advanceTimersByTimeAsync(0);
+    await started(central);
     expect(central.adapterState()).toBe("unavailable");
     await expect(central.turnOn()).rejects.toMatchObject({ code: "adapterOff" });
     expect(client.calls).not.toContain("requestEnable");
@@ -289,5 +295,34 @@ describe("CapacitorBleCentral", () => {
     await central.turnOn();
     expect(client.calls).toContain("requestEnable");
     expect(central.adapterState()).toBe("on");
+  });
+});
+
+describe("start-up of the plugin", () => {
+  it("waits for the first use, and tries again after a refused permission", async () => {
+    const client = new FakeClient();
+    let refuse = true;
+    client.initialize = async () => {
+      client.calls.push("initialize");
+      if (refuse) throw new Error("Permission denied.");
+    };
+    const central = new CapacitorBleCentral(client);
+    await Promise.resolve();
+    expect(client.calls).toEqual([]);
+
+    const states: string[] = [];
+    central.adapterStates.subscribe((s) => states.push(s));
+    await vi.waitFor(() => expect(states.at(-1)).toBe("unauthorized"));
+    expect(client.calls).toEqual(["initialize"]);
+
+    refuse = false;
+    await expect(central.startScan({ timeoutMs: 1000 })).resolves.toBeUndefined();
+    expect(states.at(-1)).toBe("on");
+    expect(client.calls.filter((c) => c === "initialize")).toHaveLength(2);
+
+    await central.stopScan();
+    central.adapterStates.subscribe(() => {});
+    await central.connectedDevices();
+    expect(client.calls.filter((c) => c === "initialize")).toHaveLength(2);
   });
 });

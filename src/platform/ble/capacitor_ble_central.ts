@@ -73,7 +73,9 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly _resightingMs: number;
   private _resighting: ReturnType<typeof setTimeout> | undefined;
   private _pendingSightings: BleScanResult[] = [];
-  private readonly _ready: Promise<void>;
+  /** The plugin's start-up; made on first use, and again after a refused permission. */
+  private _starting: Promise<void> | undefined;
+  private _refused = false;
 
   constructor(
     private readonly _client: BleClientLike,
@@ -88,12 +90,25 @@ export class CapacitorBleCentral implements BleCentral {
         await this._client.stopLEScan();
       },
     });
-    this._ready = this._initialize();
+  }
+
+  /**
+   * The plugin asks for the Bluetooth permissions when it starts, so it starts on first use (after
+   * the privacy gate), not at app start. A start refused for want of permission is tried again on
+   * the next use, once the user may have granted it.
+   */
+  private get _ready(): Promise<void> {
+    if (!this._starting || this._refused) {
+      this._refused = false;
+      this._starting = this._initialize();
+    }
+    return this._starting;
   }
 
   // ---- adapter ----
 
   get adapterStates(): BleStream<BleAdapterState> {
+    void this._ready;
     return this._adapter;
   }
 
@@ -288,9 +303,8 @@ export class CapacitorBleCentral implements BleCentral {
       await this._client.initialize({ androidNeverForLocation: true });
     } catch (error) {
       const text = String(error).toLowerCase();
-      this._adapter.emit(
-        text.includes("permission") || text.includes("denied") ? "unauthorized" : "unavailable",
-      );
+      this._refused = text.includes("permission") || text.includes("denied");
+      this._adapter.emit(this._refused ? "unauthorized" : "unavailable");
       return;
     }
     try {
