@@ -75,9 +75,15 @@ declare module "axios" {
 export function requestErrorKind(error: AxiosError): RequestErrorKind {
   const reason = (error.config?.signal as AbortSignal | undefined)?.reason;
   if (reason instanceof TimeLimitReached) return `${reason.phase}Timeout`;
-  if (error.response) return "badResponse";
+  if (error.response && !isUndecodableReply(error)) return "badResponse";
   if (isCancel(error) || error.code === "ERR_CANCELED") return "cancel";
   return "other";
+}
+
+/** A reply with a success status whose body could not be decoded as JSON. */
+export function isUndecodableReply(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return typeof status === "number" && status >= 200 && status <= 299;
 }
 
 const statusTexts: Record<

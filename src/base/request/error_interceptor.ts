@@ -3,7 +3,7 @@ import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view/translations";
 import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
-import { AppException, requestErrorKind } from "./app_exception";
+import { AppException, isUndecodableReply, requestErrorKind } from "./app_exception";
 import type { HttpInterceptor } from "./http_interceptor";
 import { MyDioSocketException } from "./my_dio_socket_exception";
 
@@ -45,6 +45,10 @@ export class ErrorInterceptor implements HttpInterceptor {
   }
 
   onError(error: AxiosError): AxiosError {
+    if (isUndecodableReply(error)) {
+      // The parser's own message quotes the reply, which may carry a token.
+      setCause(error, new Error("the reply is not valid JSON"));
+    }
     if (isSocketFailure(error)) {
       const cause = systemErrorOf(error);
       setCause(error, new MyDioSocketException(error.message, socketDetails(cause)));

@@ -123,8 +123,9 @@ describe("failures give no result", () => {
     expect(SnackbarUtil.current()).toBeNull();
   });
 
-  it("a reply that stalls past 15 s ends with undefined and no snackbar", async () => {
+  it("a reply that stalls past 15 s ends with undefined and no snackbar, also offline", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fakes.network.setOnline(false);
     server.on("/app/stall", () => {});
     let done = false;
     const result = Http()
@@ -160,6 +161,24 @@ describe("failures give no result", () => {
     expect(logged.some((line) => line.includes("-1当前无网络，请连接网络"))).toBe(true);
   });
 
+  it("a reply that is not JSON gives undefined and its text reaches no log line", async () => {
+    server.on("/app/text", (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end('token=tok-SECRET-123 {"code":0');
+    });
+    expect(await Http().get("/app/text")).toBeUndefined();
+    expect(logged.some((line) => line.includes("-1the reply is not valid JSON"))).toBe(true);
+    expect(logged.join("\n")).not.toContain("tok-SECRET-123");
+  });
+
+  it("a body that cannot be written gives undefined and still ends the request", async () => {
+    LoadingUtil.showConnectLoading();
+    expect(await Http().post("/app/p", { big: 1n })).toBeUndefined();
+    expect(server.received).toHaveLength(0);
+    expect(LoadingUtil.isShow()).toBe(false);
+    expect(Http().cancelTokens).toHaveLength(0);
+  });
+
   it("a socket failure while online shows nothing", async () => {
     const base = await refusedBase();
     expect(await Http().post(`${base}/app/x`, {})).toBeUndefined();
@@ -174,6 +193,61 @@ describe("failures give no result", () => {
     await Http().get(`${await refusedBase()}/app/x`);
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.join("\n")).not.toContain("tok-SECRET-123");
+  });
+});
+
+describe("interceptor chain", () => {
+  it("requests, replies and errors pass the four stages in order; stage 2 maps errors", async () => {
+    const seen: string[] = [];
+    const names = [
+      "RequestInterceptor",
+      "ErrorInterceptor",
+      "NetCacheInterceptor",
+      "RetryOnConnectionChangeInterceptor",
+    ];
+    expect(Http().interceptors.map((stage) => stage.constructor.name)).toEqual(names);
+    Http().interceptors.forEach((stage, index) => {
+      const n = index + 1;
+      const onRequest = stage.onRequest.bind(stage);
+      const onResponse = stage.onResponse.bind(stage);
+      const onError = stage.onError.bind(stage);
+      vi.spyOn(stage, "onRequest").mockImplementation((config) => {
+        seen.push(`request ${n}`);
+        return onRequest(config);
+      });
+      vi.spyOn(stage, "onResponse").mockImplementation((response) => {
+        seen.push(`reply ${n}`);
+        return onResponse(response);
+      });
+      vi.spyOn(stage, "onError").mockImplementation((error) => {
+        seen.push(`error ${n} ${error.cause instanceof AppException ? "mapped" : "raw"}`);
+        return onError(error);
+      });
+    });
+    server.reply("/app/x", { code: 0, message: "" });
+    await Http().get("/app/x");
+    expect(seen).toEqual([
+      "request 1",
+      "request 2",
+      "request 3",
+      "request 4",
+      "reply 1",
+      "reply 2",
+      "reply 3",
+      "reply 4",
+    ]);
+    seen.length = 0;
+    await Http().get("/app/missing");
+    expect(seen).toEqual([
+      "request 1",
+      "request 2",
+      "request 3",
+      "request 4",
+      "error 1 raw",
+      "error 2 raw",
+      "error 3 mapped",
+      "error 4 mapped",
+    ]);
   });
 });
 

@@ -37,7 +37,11 @@ export class HttpClient {
   private initialised = false;
 
   constructor() {
-    this.client = axios.create({ responseType: "json" });
+    // A reply that is not JSON is a request error like any other, not a text handed on.
+    this.client = axios.create({
+      responseType: "json",
+      transitional: { silentJSONParsing: false },
+    });
     this.interceptors = [
       new RequestInterceptor(),
       new ErrorInterceptor(),
@@ -85,11 +89,11 @@ export class HttpClient {
       () => absolute(address),
       {
         method: "POST",
-        data: data === undefined ? undefined : jsonBody(data),
         headers: { "Content-Type": "application/json" },
         extra: {},
       },
       isShowLoading,
+      () => (data === undefined ? undefined : jsonBody(data)),
     );
   }
 
@@ -123,6 +127,7 @@ export class HttpClient {
     url: () => string,
     config: AxiosRequestConfig & { extra: RequestExtra },
     isShowLoading: boolean,
+    body?: () => string | undefined,
   ): Promise<unknown | undefined> {
     if (isShowLoading) LoadingUtil.showNetLoading();
     const token = this.register();
@@ -131,6 +136,8 @@ export class HttpClient {
       const response: AxiosResponse = await this.client.request({
         ...config,
         url: url(),
+        // Built here so that a body that cannot be written ends like any failed request.
+        data: body?.(),
         headers: { ...this.headers, ...(config.headers as Record<string, string> | undefined) },
         signal: token.signal,
         onDownloadProgress: () => limit?.restart(),

@@ -110,6 +110,13 @@ describe("replies", () => {
     expect(events).toEqual(["USER_INFO_CLEAR"]);
   });
 
+  it("an error status 401 fails the call and fires nothing: only the body's code counts", async () => {
+    server.reply("/app/x", { code: 401, message: "" }, 401);
+    await expect(HttpUtils.get("/app/x")).rejects.toThrow();
+    await delivered();
+    expect(events).toEqual([]);
+  });
+
   it("two concurrent 401 replies fire the event twice", async () => {
     server.reply("/app/x", { code: 401, message: "" });
     await Promise.all([HttpUtils.get("/app/x"), HttpUtils.post("/app/x")]);

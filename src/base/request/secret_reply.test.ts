@@ -16,6 +16,8 @@ it.each([
   ["a URL-safe character", "ab-_"],
   ["white space", "YW Jj"],
   ["a length of one past a group", "YWJjZ"],
+  ["one character past a group, no stray bits", "YWJjA"],
+  ["one character and its padding", "A==="],
   ["padding inside", "YQ==YQ=="],
   ["stray trailing bits", "YR=="],
 ])("refuses %s", (_name, text) => {

@@ -12,6 +12,8 @@ export function decodeBase64Strict(text: string): Uint8Array {
   if (padded.length % 4 !== 0) padded += "=".repeat(4 - (padded.length % 4));
   const pad = padded.endsWith("==") ? 2 : padded.endsWith("=") ? 1 : 0;
   const body = padded.slice(0, padded.length - pad);
+  // One character alone cannot carry a byte: no encoder writes it.
+  if (body.length % 4 === 1) throw new Error("Base64 text of an impossible length");
   const out = new Uint8Array(Math.floor((body.length * 3) / 4));
   let bits = 0;
   let buffer = 0;
