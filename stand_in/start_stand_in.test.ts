@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { ecb } from "@noble/ciphers/aes.js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { RecordKeyOrders } from "../src/base/bean/record_key_orders";
 import { readEnvFile } from "./read_env_file.ts";
 import { type StandIn, startStandIn } from "./start_stand_in.ts";
 
@@ -87,40 +88,8 @@ const versionKeys = [
   "deleted",
   "createTime",
 ];
-const deviceKeys = [
-  "deviceId",
-  "tenantId",
-  "deviceType",
-  "deviceName",
-  "deviceImg",
-  "bannerList",
-  "detailList",
-  "modeList",
-  "deviceDesc",
-  "bluetoothName",
-  "modeNum",
-  "channelNum",
-  "maxStrength",
-  "introChinese",
-  "introEnglish",
-  "chineseName",
-  "englishName",
-  "detailChineseIntro",
-  "detailEnglishIntro",
-  "deleted",
-  "createTime",
-  "updateTime",
-];
-const pictureKeys = [
-  "id",
-  "deviceId",
-  "bannerUrl",
-  "type",
-  "sort",
-  "deleted",
-  "createTime",
-  "updateTime",
-];
+const deviceKeys = RecordKeyOrders.device;
+const pictureKeys = RecordKeyOrders.picture;
 const bannerKeys = [
   "id",
   "tenantId",
@@ -218,14 +187,7 @@ describe("reply shapes", () => {
       false,
       { query: { tenantId: 1 } },
       (d) => {
-        expect(keys(d[0])).toEqual([
-          "id",
-          "deviceType",
-          "deviceEncode",
-          "typeChineseName",
-          "typeEnglishName",
-          "deviceList",
-        ]);
+        expect(keys(d[0])).toEqual(RecordKeyOrders.deviceType);
       },
     ],
     [
@@ -307,23 +269,8 @@ describe("reply shapes", () => {
       { query: { limit: 10, page: 1, mobileToken: "p", userId: 1001 } },
       (d) => {
         expect(d.list).toHaveLength(3);
-        expect(keys(d.list[0])).toEqual([
-          "id",
-          "deviceId",
-          "userId",
-          "mobileToken",
-          "channals",
-          "createTime",
-        ]);
-        expect(keys(d.list[0].channals[0])).toEqual([
-          "id",
-          "history_id",
-          "planTime",
-          "useTime",
-          "strength",
-          "strengthList",
-          "mode",
-        ]);
+        expect(keys(d.list[0])).toEqual(RecordKeyOrders.history);
+        expect(keys(d.list[0].channals[0])).toEqual(RecordKeyOrders.channal);
         expect(d.list[0].channals[0].history_id).toBe(d.list[0].id);
         expect(d.list[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       },

@@ -91,12 +91,23 @@ export class DeviceInfoBean implements DeviceInfoFields {
   }
 
   toJson(): JsonObject {
+    return { ...this.identityJson(), ...this.detailsJson() };
+  }
+
+  /** The keys a written record starts with. */
+  protected identityJson(): JsonObject {
     return {
       deviceId: F.intOut(this.deviceId),
       tenantId: F.intOut(this.tenantId),
       deviceType: F.intOut(this.deviceType),
       deviceName: F.textOut(this.deviceName),
       deviceImg: F.textOut(this.deviceImg),
+    };
+  }
+
+  /** The remaining shared keys, in written order. */
+  protected detailsJson(): JsonObject {
+    return {
       deviceDesc: F.textOut(this.deviceDesc),
       bluetoothName: F.textOut(this.bluetoothName),
       modeNum: F.intOut(this.modeNum),

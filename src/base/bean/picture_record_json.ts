@@ -12,6 +12,26 @@ export interface PictureRecordFields {
   updateTime?: string;
 }
 
+/** The fields of a picture record whose path is of type U. */
+export type PictureRecordOf<U> = Omit<PictureRecordFields, "bannerUrl"> & { bannerUrl?: U };
+
+/** The one reader of every picture record; readUrl reads the path, whose type differs by kind. */
+export function readPictureRecord<U>(
+  map: JsonObject,
+  readUrl: (map: JsonObject, key: string) => U | undefined,
+): PictureRecordOf<U> {
+  return {
+    id: F.int(map, "id"),
+    deviceId: F.int(map, "deviceId"),
+    bannerUrl: readUrl(map, "bannerUrl"),
+    type: F.int(map, "type"),
+    sort: F.int(map, "sort"),
+    deleted: F.int(map, "deleted"),
+    createTime: F.text(map, "createTime"),
+    updateTime: F.text(map, "updateTime"),
+  };
+}
+
 /** The one encoder of every picture record, keys in their fixed order. */
 export function pictureRecordJson(record: PictureRecordFields): JsonObject {
   return {

@@ -8,6 +8,7 @@ import { DeviceTypeBean } from "./device_type_bean";
 import { HistoryBean } from "./history_bean";
 import { HistoryResultListData } from "./history_result_list_data";
 import { JsonTypeError } from "./json_fields";
+import { RecordKeyOrders } from "./record_key_orders";
 import { UseHistoryBean } from "./use_history_bean";
 
 const keys = (json: object) => Object.keys(json);
@@ -49,57 +50,18 @@ describe("key orders of toJson", () => {
     ]);
     expect(bare.modeList).toEqual([]);
     const full = DeviceBean.fromJson({ bannerList: [{ id: 1 }], detailList: [] }).toJson();
-    expect(keys(full)).toEqual([
-      "deviceId",
-      "tenantId",
-      "deviceType",
-      "deviceName",
-      "deviceImg",
-      "bannerList",
-      "detailList",
-      "modeList",
-      "deviceDesc",
-      "bluetoothName",
-      "modeNum",
-      "channelNum",
-      "maxStrength",
-      "introChinese",
-      "introEnglish",
-      "chineseName",
-      "englishName",
-      "detailChineseIntro",
-      "detailEnglishIntro",
-      "deleted",
-      "createTime",
-      "updateTime",
-    ]);
+    expect(keys(full)).toEqual(RecordKeyOrders.device);
   });
 
   it("picture records share one key order", () => {
-    const order = [
-      "id",
-      "deviceId",
-      "bannerUrl",
-      "type",
-      "sort",
-      "deleted",
-      "createTime",
-      "updateTime",
-    ];
+    const order = RecordKeyOrders.picture;
     expect(keys(new BannerList().toJson())).toEqual(order);
     expect(keys(new DetailList().toJson())).toEqual(order);
   });
 
   it("DeviceTypeBean writes deviceList as null when absent, keeps deviceEncode as received", () => {
     const json = DeviceTypeBean.fromJson({ deviceEncode: { a: [1] }, id: 3 }).toJson();
-    expect(keys(json)).toEqual([
-      "id",
-      "deviceType",
-      "deviceEncode",
-      "typeChineseName",
-      "typeEnglishName",
-      "deviceList",
-    ]);
+    expect(keys(json)).toEqual(RecordKeyOrders.deviceType);
     expect(json.deviceEncode).toEqual({ a: [1] });
     expect(json.deviceList).toBeNull();
   });
@@ -110,24 +72,9 @@ describe("key orders of toJson", () => {
       channals: [{ history_id: "h7", mode: 2 }],
       id: 1,
     });
-    expect(keys(history.toJson())).toEqual([
-      "id",
-      "deviceId",
-      "userId",
-      "mobileToken",
-      "channals",
-      "createTime",
-    ]);
+    expect(keys(history.toJson())).toEqual(RecordKeyOrders.history);
     expect(keys(new HistoryBean().toJson())).not.toContain("channals");
-    expect(keys(history.channals![0]!.toJson())).toEqual([
-      "id",
-      "history_id",
-      "planTime",
-      "useTime",
-      "strength",
-      "strengthList",
-      "mode",
-    ]);
+    expect(keys(history.channals![0]!.toJson())).toEqual(RecordKeyOrders.channal);
     expect(history.channals![0]!.history_id).toBe("h7");
     expect(new HistoryResultListData().toJson()).toEqual({});
     expect(HistoryResultListData.fromJson({ list: null }).list).toBeUndefined();

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
-import { setPorts } from "../../platform/ports";
+import type { FakePorts } from "../../platform/fake_ports";
 import { appNavigator } from "../../platform/view/app_navigator";
 import { DialogUtil } from "../dialog/dialog_util";
-import { HttpUtils } from "../request/http_utils";
+import { TestEnv } from "../request/test_env";
 import { TestServer } from "../request/test_server";
 import { LoadingUtil } from "../util/loading_util";
 import { SpUtil } from "../util/sp_util";
@@ -14,29 +13,15 @@ let server: TestServer;
 let errors: string[];
 
 beforeEach(async () => {
-  server = await new TestServer().start();
-  vi.stubEnv("VITE_API_BASE", server.base);
-  fakes = createFakePorts();
-  setPorts(fakes);
-  SpUtil.resetForTest();
-  await SpUtil.init();
-  AppConfig.reset();
-  HttpUtils.init();
+  ({ server, fakes } = await TestEnv.startWeb());
   appNavigator.reset();
-  errors = [];
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    errors.push(args.map(String).join(" "));
-  });
+  TestEnv.silence("debug");
+  errors = TestEnv.collect("error");
 });
 
 afterEach(async () => {
   DialogUtil.closeAll();
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  SpUtil.resetForTest();
-  LoadingUtil.reset();
-  await server.stop();
+  await TestEnv.stopWeb(server);
 });
 
 const accept = () => SpUtil.putBool("APP_PRIVACY_POLICY_READ", true);

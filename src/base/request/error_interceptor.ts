@@ -1,11 +1,11 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { AxiosError } from "axios";
 import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view/translations";
 import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { AppException, isUndecodableReply, requestErrorKind } from "./app_exception";
-import type { HttpInterceptor } from "./http_interceptor";
 import { MyDioSocketException } from "./my_dio_socket_exception";
+import { PassThroughInterceptor } from "./pass_through_interceptor";
 
 // System error codes of a connection that could not be made or was lost.
 const socketCodes = new Set([
@@ -35,16 +35,8 @@ interface SystemError {
  * Second stage: turns every request error into an `AppException` (made the error's cause), and
  * shows the offline hint for a socket failure while no network is available.
  */
-export class ErrorInterceptor implements HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return config;
-  }
-
-  onResponse(response: AxiosResponse): AxiosResponse {
-    return response;
-  }
-
-  onError(error: AxiosError): AxiosError {
+export class ErrorInterceptor extends PassThroughInterceptor {
+  override onError(error: AxiosError): AxiosError {
     if (isUndecodableReply(error)) {
       // The parser's own message quotes the reply, which may carry a token.
       setCause(error, new Error("the reply is not valid JSON"));

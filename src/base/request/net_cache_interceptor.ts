@@ -1,5 +1,5 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import type { HttpInterceptor } from "./http_interceptor";
+import type { AxiosResponse } from "axios";
+import { PassThroughInterceptor } from "./pass_through_interceptor";
 
 /** A cached reply and when it was stored. */
 export interface CacheObject {
@@ -8,18 +8,6 @@ export interface CacheObject {
 }
 
 /** The caching stage, switched off: its map stays empty and everything passes unchanged. */
-export class NetCacheInterceptor implements HttpInterceptor {
+export class NetCacheInterceptor extends PassThroughInterceptor {
   readonly cache = new Map<string, CacheObject>();
-
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return config;
-  }
-
-  onResponse(response: AxiosResponse): AxiosResponse {
-    return response;
-  }
-
-  onError(error: AxiosError): AxiosError {
-    return error;
-  }
 }

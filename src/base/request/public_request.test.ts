@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
-import { setPorts } from "../../platform/ports";
-import { AppConfig } from "../config/app_config";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FakePorts } from "../../platform/fake_ports";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { SpUtil } from "../util/sp_util";
-import { HttpUtils } from "./http_utils";
 import { PLAN_RECORD_UPDATE_PATH, PublicRequest } from "./public_request";
+import { TestEnv } from "./test_env";
 import { TestServer } from "./test_server";
 
 let server: TestServer;
@@ -14,28 +12,14 @@ let fakes: FakePorts;
 let errors: string[];
 
 beforeEach(async () => {
-  server = await new TestServer().start();
-  vi.stubEnv("VITE_API_BASE", server.base);
-  fakes = createFakePorts();
-  setPorts(fakes);
-  SpUtil.resetForTest();
-  await SpUtil.init();
-  AppConfig.reset();
-  HttpUtils.init();
-  errors = [];
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    errors.push(args.map(String).join(" "));
-  });
+  ({ server, fakes } = await TestEnv.startWeb());
+  TestEnv.silence("debug");
+  errors = TestEnv.collect("error");
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  SpUtil.resetForTest();
   SnackbarUtil.closeAll();
-  LoadingUtil.reset();
-  await server.stop();
+  await TestEnv.stopWeb(server);
 });
 
 describe("planRecordUpdate", () => {

@@ -1,23 +1,13 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance } from "axios";
 import type { NetworkPort } from "../../platform/network/network_port";
-import type { HttpInterceptor } from "./http_interceptor";
+import { PassThroughInterceptor } from "./pass_through_interceptor";
 
 /** Last stage: knows the client and the connectivity monitor, but retries nothing. */
-export class RetryOnConnectionChangeInterceptor implements HttpInterceptor {
+export class RetryOnConnectionChangeInterceptor extends PassThroughInterceptor {
   constructor(
     readonly client: AxiosInstance,
     readonly connectivity: () => NetworkPort,
-  ) {}
-
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return config;
-  }
-
-  onResponse(response: AxiosResponse): AxiosResponse {
-    return response;
-  }
-
-  onError(error: AxiosError): AxiosError {
-    return error;
+  ) {
+    super();
   }
 }

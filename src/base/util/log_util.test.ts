@@ -14,14 +14,19 @@ function spies() {
   };
 }
 
+/** One line at each level: v, d, w, e, wtf. */
+function logEveryLevel() {
+  LogV("v");
+  LogD("d");
+  LogW("w");
+  LogE("e");
+  LogWTF("wtf");
+}
+
 describe("log functions", () => {
   it("write 'Base lib log :: text' at their levels in development builds", () => {
     const s = spies();
-    LogV("v");
-    LogD("d");
-    LogW("w");
-    LogE("e");
-    LogWTF("wtf");
+    logEveryLevel();
     expect(s.debug).toHaveBeenCalledTimes(2);
     expect(s.warn).toHaveBeenCalledTimes(1);
     expect(s.error).toHaveBeenCalledTimes(2);
@@ -32,11 +37,7 @@ describe("log functions", () => {
   it("write nothing in a production build", () => {
     vi.stubEnv("PROD", true);
     const s = spies();
-    LogV("v");
-    LogD("d");
-    LogW("w");
-    LogE("e");
-    LogWTF("wtf");
+    logEveryLevel();
     expect(s.debug).not.toHaveBeenCalled();
     expect(s.warn).not.toHaveBeenCalled();
     expect(s.error).not.toHaveBeenCalled();

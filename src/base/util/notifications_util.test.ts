@@ -5,6 +5,7 @@ import { setPorts } from "../../platform/ports";
 import { appNavigator } from "../../platform/view/app_navigator";
 import { Translations } from "../../platform/view/translations";
 import { DialogUtil } from "../dialog/dialog_util";
+import { TestEnv } from "../request/test_env";
 import {
   didReceiveLocalNotificationStream,
   NotificationsUtil,
@@ -17,9 +18,7 @@ let fakes: FakePorts;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  TestEnv.silence("debug", "warn", "error");
   fakes = createFakePorts();
   setPorts(fakes);
   NotificationsUtil.resetForTest();

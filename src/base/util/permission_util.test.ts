@@ -9,6 +9,7 @@ import { appNavigator } from "../../platform/view/app_navigator";
 import { AppConfig } from "../config/app_config";
 import { DialogUtil } from "../dialog/dialog_util";
 import type { MessageDialogProps } from "../dialog/message_dialog";
+import { TestEnv } from "../request/test_env";
 import type { BackgroundReminderContentProps } from "./background_reminder_content";
 import { DelayUtil } from "./delay_util";
 import { PermissionUtil } from "./permission_util";
@@ -32,9 +33,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  TestEnv.silence("debug", "warn", "error");
   fakes = createFakePorts();
   setPorts(fakes);
   SpUtil.resetForTest();

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { appNavigator } from "../../platform/view";
 import { cssColor } from "../color/y_colors";
+import { BackArrowButton } from "./back_arrow_button";
 
 export interface SecondTitleBarViewProps {
   title: string;
@@ -30,25 +30,10 @@ export function SecondTitleBarView({
     >
       <div style={{ position: "relative", display: "flex", alignItems: "center", minHeight: 40 }}>
         {showBack && (
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => appNavigator.back()}
-            style={{
-              position: "relative",
-              zIndex: 1,
-              width: 48,
-              height: 40,
-              border: 0,
-              padding: 0,
-              background: "transparent",
-              cursor: "pointer",
-            }}
-          >
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={INK} />
-            </svg>
-          </button>
+          <BackArrowButton
+            color={INK}
+            style={{ position: "relative", zIndex: 1, width: 48, height: 40 }}
+          />
         )}
         <div
           style={{

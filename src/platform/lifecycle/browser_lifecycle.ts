@@ -1,17 +1,15 @@
-import { LifecycleHub } from "./lifecycle_hub";
-import type { AppLifecycleState, LifecyclePort } from "./lifecycle_port";
+import { HubLifecycle } from "./hub_lifecycle";
 
 /**
  * Life cycle of a browser tab: hiding the tab pauses the app, showing it resumes it, unloading the
  * page detaches it. A browser has no hardware back key, so back listeners are never called.
  */
-export class BrowserLifecycle implements LifecyclePort {
-  private readonly _hub = new LifecycleHub();
-
+export class BrowserLifecycle extends HubLifecycle {
   constructor(
     doc: Document = globalThis.document,
     private readonly _window: Window = globalThis.window,
   ) {
+    super();
     doc.addEventListener("visibilitychange", () =>
       this._hub.signal(doc.visibilityState === "hidden" ? "hide" : "show"),
     );
@@ -22,22 +20,10 @@ export class BrowserLifecycle implements LifecyclePort {
     _window.addEventListener("pageshow", () => this._hub.signal("show"));
   }
 
-  state(): AppLifecycleState {
-    return this._hub.state();
-  }
-
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    return this._hub.onStateChange(listener);
-  }
-
-  onBackButton(listener: () => void): () => void {
-    return this._hub.onBackButton(listener);
-  }
-
-  async exitApp(): Promise<void> {
+  override async exitApp(): Promise<void> {
     // Only windows opened by script may close themselves; otherwise the tab stays.
     this._window.close();
   }
 
-  async minimizeApp(): Promise<void> {}
+  override async minimizeApp(): Promise<void> {}
 }

@@ -1,14 +1,12 @@
 import { App, type AppPlugin } from "@capacitor/app";
-import { LifecycleHub } from "./lifecycle_hub";
-import type { AppLifecycleState, LifecyclePort } from "./lifecycle_port";
+import { HubLifecycle } from "./hub_lifecycle";
 
 export type AppClient = Pick<AppPlugin, "addListener" | "exitApp" | "minimizeApp">;
 
 /** Life cycle from the Capacitor App plugin (appStateChange, pause, resume, backButton). */
-export class CapacitorLifecycle implements LifecyclePort {
-  private readonly _hub = new LifecycleHub();
-
+export class CapacitorLifecycle extends HubLifecycle {
   constructor(private readonly _app: AppClient = App) {
+    super();
     void _app.addListener("appStateChange", ({ isActive }) =>
       this._hub.signal(isActive ? "focus" : "blur"),
     );
@@ -21,23 +19,11 @@ export class CapacitorLifecycle implements LifecyclePort {
     });
   }
 
-  state(): AppLifecycleState {
-    return this._hub.state();
-  }
-
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    return this._hub.onStateChange(listener);
-  }
-
-  onBackButton(listener: () => void): () => void {
-    return this._hub.onBackButton(listener);
-  }
-
-  exitApp(): Promise<void> {
+  override exitApp(): Promise<void> {
     return this._app.exitApp();
   }
 
-  minimizeApp(): Promise<void> {
+  override minimizeApp(): Promise<void> {
     return this._app.minimizeApp();
   }
 }

@@ -1,24 +1,11 @@
-import { LifecycleHub } from "./lifecycle_hub";
-import type { AppLifecycleState, LifecyclePort } from "./lifecycle_port";
+import { HubLifecycle } from "./hub_lifecycle";
+import type { AppLifecycleState } from "./lifecycle_port";
 import type { LifecycleSignal } from "./lifecycle_signal";
 
 /** Test driver: emit states and back presses; `exits` and `minimizes` count the calls. */
-export class FakeLifecycle implements LifecyclePort {
-  private readonly _hub = new LifecycleHub();
+export class FakeLifecycle extends HubLifecycle {
   exits = 0;
   minimizes = 0;
-
-  state(): AppLifecycleState {
-    return this._hub.state();
-  }
-
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    return this._hub.onStateChange(listener);
-  }
-
-  onBackButton(listener: () => void): () => void {
-    return this._hub.onBackButton(listener);
-  }
 
   /** Announces exactly this state, whatever came before. */
   emit(state: AppLifecycleState): void {
@@ -34,11 +21,11 @@ export class FakeLifecycle implements LifecyclePort {
     this._hub.backPressed();
   }
 
-  async exitApp(): Promise<void> {
+  override async exitApp(): Promise<void> {
     this.exits++;
   }
 
-  async minimizeApp(): Promise<void> {
+  override async minimizeApp(): Promise<void> {
     this.minimizes++;
   }
 }

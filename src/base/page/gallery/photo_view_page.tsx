@@ -1,8 +1,9 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { appNavigator, LogicBuilder, useLogic, useScreenUtil } from "../../../platform/view";
+import { LogicBuilder, useLogic, useScreenUtil } from "../../../platform/view";
 import { cssColor, YColors } from "../../color/y_colors";
 import { YScreenUtil } from "../../theme/y_screen_util";
+import { BackArrowButton } from "../../widget/back_arrow_button";
 import { VideoPlayPage } from "../video_play/video_play_page";
 import { PhotoViewLogic } from "./photo_view_logic";
 import { ZoomableNetworkImage } from "./zoomable_network_image";
@@ -138,23 +139,7 @@ export function PhotoViewPage({ images, initialIndex }: PhotoViewPageProps) {
           pointerEvents: "none",
         }}
       >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => appNavigator.back()}
-          style={{
-            marginLeft: 10,
-            border: 0,
-            padding: 0,
-            background: "transparent",
-            pointerEvents: "auto",
-            cursor: "pointer",
-          }}
-        >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={theme} />
-          </svg>
-        </button>
+        <BackArrowButton color={theme} style={{ marginLeft: 10, pointerEvents: "auto" }} />
         <LogicBuilder logic={logic} tag="index">
           {() => (
             <span data-testid="gallery-counter" style={{ color: "#000" }}>

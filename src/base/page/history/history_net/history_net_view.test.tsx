@@ -1,16 +1,13 @@
 import type { ServerResponse } from "node:http";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePorts, type FakePorts } from "../../../../platform/fake_ports";
-import { setPorts } from "../../../../platform/ports";
 import { appNavigator, registry, Translations } from "../../../../platform/view";
 import { AppConfig } from "../../../config/app_config";
 import { AppTranslation } from "../../../local/app_translation";
 import { Http } from "../../../request/http";
-import { HttpUtils } from "../../../request/http_utils";
+import { TestEnv } from "../../../request/test_env";
 import { type ReceivedRequest, TestServer } from "../../../request/test_server";
 import { DeviceHelper } from "../../../util/device/device_helper";
-import { LoadingUtil } from "../../../util/loading_util";
 import { SpUtil } from "../../../util/sp_util";
 import { NetImageLoader } from "../../../widget/net_image_loader";
 import { HistoryNetLogic, QUERY_HISTORY_PATH } from "./history_net_logic";
@@ -19,7 +16,6 @@ import { REFRESH_RESULT_MS } from "./history_refresh_controller";
 import { HistoryUserId } from "./history_user_id";
 
 let server: TestServer;
-let fakes: FakePorts;
 /** Replies held back by the test, by page number. */
 let held: Map<number, ServerResponse>;
 let holdPages: Set<number>;
@@ -53,19 +49,13 @@ function history(): ReceivedRequest[] {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  server = await new TestServer().start();
-  vi.stubEnv("VITE_API_BASE", server.base);
-  fakes = createFakePorts();
-  setPorts(fakes);
-  SpUtil.resetForTest();
-  await SpUtil.init();
-  HttpUtils.init();
+  ({ server } = await TestEnv.startWeb());
   // The node transport: the page's requests go over a real socket to the local server.
   Http().client.defaults.adapter = "http";
   AppTranslation.install();
   appNavigator.reset();
   NetImageLoader.reset(() => Promise.reject(new Error("no pictures in this test")));
-  vi.spyOn(console, "debug").mockImplementation(() => {});
+  TestEnv.silence("debug");
   held = new Map();
   holdPages = new Set();
   records = 0;
@@ -83,15 +73,11 @@ beforeEach(async () => {
 afterEach(async () => {
   act(() => registry.reset());
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
   HistoryUserId.reset();
-  SpUtil.resetForTest();
   AppConfig.reset();
   DeviceHelper.resetForTest();
-  LoadingUtil.reset();
   Translations.reset();
-  await server.stop();
+  await TestEnv.stopWeb(server);
 });
 
 function release(page: number, total: number) {
