@@ -111,6 +111,11 @@ export class AppNavigator {
     return this.stack[this.stack.length - 2]?.routeName;
   }
 
+  /** Whether the page entry `id` is still on the stack. */
+  isOpen(id: number): boolean {
+    return this.stack.some((item) => item.id === id);
+  }
+
   /** Route names from the root to the top. */
   routes(): string[] {
     return this.stack.map((item) => item.routeName);

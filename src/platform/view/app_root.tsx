@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { appNavigator } from "./app_navigator";
 import { OverlayHost } from "./overlay_host";
+import { PageContext } from "./page_context";
 import { ScreenUtil } from "./screen_util";
 import { useLocale } from "./translations";
 
@@ -57,7 +58,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
             aria-hidden={top ? undefined : true}
             inert={!top}
           >
-            {page.element}
+            <PageContext.Provider value={page.id}>{page.element}</PageContext.Provider>
           </div>
         );
       })}

@@ -16,6 +16,7 @@ export {
   showFloating,
 } from "./overlay_host";
 export { type FloatingEntry, type OverlayEntry, overlayRegistry } from "./overlay_registry";
+export { PageContext } from "./page_context";
 export { type PutOptions, registry } from "./registry";
 export {
   capTextScale,

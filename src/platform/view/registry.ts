@@ -83,6 +83,24 @@ class Registry {
     return true;
   }
 
+  /**
+   * Takes the instance of `cls` out without closing it, so another can be put in its place at
+   * once; whoever detached it closes it later with `closeDetached`.
+   */
+  detach<T>(cls: Constructor<T>): T | undefined {
+    const entry = this.entries.get(cls);
+    if (!entry) return undefined;
+    this.entries.delete(cls);
+    if (entry.readyTimer !== undefined) clearTimeout(entry.readyTimer);
+    entry.readyTimer = undefined;
+    return entry.instance as T;
+  }
+
+  /** Runs the `onClose` of an instance taken out by `detach`. */
+  closeDetached(instance: unknown): void {
+    this.close({ instance, permanent: false });
+  }
+
   /** Removes every instance (each gets its `onClose`). For tests. */
   reset(): void {
     const all = [...this.entries.values()];

@@ -16,6 +16,7 @@ const listeners = new Set<Listener>();
  * the lookup that turns a key into a text. The table and its fallback order live in the lookup.
  * Layout stays left-to-right in every locale.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class Translations {
   static setLocale(locale: string): void {
     if (locale === currentLocale) return;
@@ -43,7 +44,8 @@ export class Translations {
   /** Back to the default locale and an empty table. For tests. */
   static reset(): void {
     lookup = () => undefined;
-    Translations.setLocale(DEFAULT_LOCALE);
+    currentLocale = DEFAULT_LOCALE;
+    for (const listener of [...listeners]) listener(currentLocale);
   }
 }
 

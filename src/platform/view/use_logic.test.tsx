@@ -76,4 +76,30 @@ describe("useLogic", () => {
     expect(events.filter((e) => e === "init")).toHaveLength(1);
     expect(events.filter((e) => e === "close")).toHaveLength(1);
   });
+
+  it.each([
+    ["replace", () => void appNavigator.replace(DetailPage.routeName, <DetailPage />)],
+    ["setRoot", () => appNavigator.setRoot(DetailPage.routeName, <DetailPage />)],
+    [
+      "until, then push",
+      () => {
+        appNavigator.until("/MainPage");
+        void appNavigator.push(DetailPage.routeName, <DetailPage />);
+      },
+    ],
+  ])("gives a page opened by %s over its own kind a fresh, live controller", (_, open) => {
+    render(<AppRoot />);
+    act(() => void appNavigator.push(DetailPage.routeName, <DetailPage />));
+    const old = registry.find(DetailLogic);
+    act(open);
+    const fresh = registry.find(DetailLogic);
+    expect(fresh).not.toBe(old);
+    expect(old.isClosed).toBe(true);
+    expect(fresh.isClosed).toBe(false);
+    expect(screen.getByTestId("detail").textContent).toBe("loaded");
+    expect(events).toEqual(["init", "ready", "init", "close", "ready"]);
+    act(() => appNavigator.setRoot("/MainPage", <p>main</p>));
+    expect(registry.isRegistered(DetailLogic)).toBe(false);
+    expect(fresh.isClosed).toBe(true);
+  });
 });
