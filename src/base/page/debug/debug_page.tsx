@@ -1,5 +1,6 @@
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { appNavigator } from "../../../platform/view/app_navigator";
+import { PageContext } from "../../../platform/view/page_context";
 import { DebugFloatingState } from "./debug_floating_state";
 import { DebugFloatingView } from "./debug_floating_view";
 
@@ -12,9 +13,10 @@ export const DEBUG_PAGE_CLOSE_MS = 200;
  */
 export function DebugPage() {
   // Once per page instance: the console, and which navigator entry this page is.
+  const ownEntry = useContext(PageContext);
   const [{ state, entryId }] = useState(() => ({
     state: new DebugFloatingState(),
-    entryId: appNavigator.entries().at(-1)?.id,
+    entryId: ownEntry ?? appNavigator.entries().at(-1)?.id,
   }));
 
   useEffect(() => {
