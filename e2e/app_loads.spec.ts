@@ -1,10 +1,19 @@
 import { expect, test } from "@playwright/test";
 
-test("the app loads at the design size and shows its root page", async ({ page }) => {
+test("the app loads at the design size and shows its root page, without errors", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
   await page.goto("/");
   await expect(page.getByTestId("root-page")).toBeVisible();
   const size = page.viewportSize();
   expect(size).toEqual({ width: 360, height: 690 });
+  await page.waitForTimeout(300);
+  expect(errors).toEqual([]);
 });
 
 test("the root page sits on the navigator, left to right, with the overlay host above", async ({
