@@ -15,6 +15,7 @@ import type {
 import { BleError } from "./ble_error";
 import { BleIds } from "./ble_ids";
 import { ScanSession } from "./scan_session";
+import { ScanningCentral } from "./scanning_central";
 import { ValueStream } from "./value_stream";
 
 /** The part of the plugin's BleClient this adapter uses (tests pass a recording fake). */
@@ -60,7 +61,7 @@ function toBytes(view: DataView | undefined): Uint8Array {
  * replayed scan list, connection states (current first) from connect and the disconnect callback,
  * one notified-value stream per characteristic that outlives reconnections, and adapter states.
  */
-export class CapacitorBleCentral implements BleCentral {
+export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
   private readonly _adapter = new ValueStream<BleAdapterState>(true, "undetermined");
   private readonly _states = new Map<string, ValueStream<BleConnectionState>>();
   private readonly _values = new Map<string, ValueStream<Uint8Array>>();
@@ -68,7 +69,7 @@ export class CapacitorBleCentral implements BleCentral {
   /** The platform's own spelling of each identifier: Android wants its MAC addresses upper case. */
   private readonly _native = new Map<string, string>();
   private readonly _connected = new Set<string>();
-  private readonly _scan: ScanSession;
+  protected readonly _scan: ScanSession;
   private readonly _knownServices: string[];
   private readonly _resightingMs: number;
   private _resighting: ReturnType<typeof setTimeout> | undefined;
@@ -81,6 +82,7 @@ export class CapacitorBleCentral implements BleCentral {
     private readonly _client: BleClientLike,
     options: CapacitorBleCentralOptions = {},
   ) {
+    super();
     this._knownServices = options.knownServices ?? [STIM_SERVICE];
     this._resightingMs = options.resightingMs ?? 250;
     this._scan = new ScanSession({
@@ -140,26 +142,6 @@ export class CapacitorBleCentral implements BleCentral {
       throw new BleError("adapterOff", `Bluetooth adapter is ${this.adapterState()}`);
     }
     await this._scan.start(options.owner ?? "app", options.timeoutMs);
-  }
-
-  async stopScan(owner = "app"): Promise<void> {
-    await this._scan.stop(owner);
-  }
-
-  isScanning(): boolean {
-    return this._scan.isScanning();
-  }
-
-  scanOwners(): readonly string[] {
-    return this._scan.owners();
-  }
-
-  get scanResults(): BleStream<readonly BleScanResult[]> {
-    return this._scan.results;
-  }
-
-  latestScanResults(): readonly BleScanResult[] {
-    return this._scan.latest();
   }
 
   // ---- connections ----

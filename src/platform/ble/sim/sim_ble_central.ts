@@ -6,7 +6,6 @@ import type {
   BleDevice,
   BleDeviceRef,
   BleScanOptions,
-  BleScanResult,
   BleService,
   BleStream,
   BleWriteOptions,
@@ -14,6 +13,7 @@ import type {
 import { BleError } from "../ble_error";
 import { BleIds } from "../ble_ids";
 import { ScanSession } from "../scan_session";
+import { ScanningCentral } from "../scanning_central";
 import { ValueStream } from "../value_stream";
 import type { SimPeripheral, SimWrite } from "./sim_peripheral";
 import type { SimScript } from "./sim_script";
@@ -40,19 +40,20 @@ interface Link {
  * An in-process central over simulated peripherals. All timing runs on the global timers, so fake
  * timers drive it; every fault is scripted per peripheral through `SimScript`.
  */
-export class SimBleCentral implements BleCentral {
+export class SimBleCentral extends ScanningCentral implements BleCentral {
   private readonly _adapter: ValueStream<BleAdapterState>;
   private readonly _peripherals = new Map<string, SimPeripheral>();
   private readonly _states = new Map<string, ValueStream<BleConnectionState>>();
   private readonly _links = new Map<string, Link>();
   private readonly _attempts = new Map<string, Attempt>();
   private readonly _values = new Map<string, ValueStream<Uint8Array>>();
-  private readonly _scan: ScanSession;
+  protected readonly _scan: ScanSession;
   private readonly _scanIntervalMs: number;
   private readonly _gattLatencyMs: number;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: SimBleCentralOptions = {}) {
+    super();
     this._scanIntervalMs = options.scanIntervalMs ?? 100;
     this._gattLatencyMs = options.gattLatencyMs ?? 5;
     this._adapter = new ValueStream<BleAdapterState>(true, options.adapterState ?? "on");
@@ -85,26 +86,6 @@ export class SimBleCentral implements BleCentral {
   async startScan(options: BleScanOptions): Promise<void> {
     this._requireAdapter();
     await this._scan.start(options.owner ?? "app", options.timeoutMs);
-  }
-
-  async stopScan(owner = "app"): Promise<void> {
-    await this._scan.stop(owner);
-  }
-
-  isScanning(): boolean {
-    return this._scan.isScanning();
-  }
-
-  scanOwners(): readonly string[] {
-    return this._scan.owners();
-  }
-
-  get scanResults(): BleStream<readonly BleScanResult[]> {
-    return this._scan.results;
-  }
-
-  latestScanResults(): readonly BleScanResult[] {
-    return this._scan.latest();
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
