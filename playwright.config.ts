@@ -1,8 +1,7 @@
 import { defineConfig } from "@playwright/test";
+import { e2eAppPort as appPort, e2eStandInPort as standInPort } from "./scripts/e2e_ports.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/find_chromium.mjs";
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8791);
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
@@ -33,6 +32,7 @@ export default defineConfig({
     {
       command: `npx tsx stand_in/main.ts --test-mode --port ${standInPort}`,
       url: `http://127.0.0.1:${standInPort}/health`,
+      env: { STAND_IN_ORIGINS: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: false,
       timeout: 30_000,
     },

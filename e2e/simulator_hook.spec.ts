@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { e2eStandInBase } from "../scripts/e2e_ports.mjs";
 
 type Sim = {
   list(): { id: string; localName?: string; name?: string }[];
@@ -33,9 +34,9 @@ test("the app reaches the stand-in service from the browser (CORS for the app's 
   page,
 }) => {
   await page.goto("/");
-  const code = await page.evaluate(async () => {
-    const res = await fetch("http://127.0.0.1:8791/app/banner/bannerList?tenantId=1");
+  const code = await page.evaluate(async (base) => {
+    const res = await fetch(`${base}/app/banner/bannerList?tenantId=1`);
     return ((await res.json()) as { code: number }).code;
-  });
+  }, e2eStandInBase);
   expect(code).toBe(0);
 });

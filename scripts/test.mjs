@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { e2eBuildEnv } from "./e2e_ports.mjs";
 
 const out = "test-results";
 rmSync(out, { recursive: true, force: true });
@@ -49,7 +50,7 @@ if (unit) {
   broken = true;
 }
 
-const built = run("build", "npx", ["vite", "build", "--mode", "e2e"]);
+const built = run("build", "npx", ["vite", "build", "--mode", "e2e"], e2eBuildEnv());
 if (built) {
   run("size gate", "node", ["scripts/size_gate.mjs", "dist"]);
   const e2eJson = join(out, "playwright.json");
