@@ -5,6 +5,15 @@ import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const node = process.execPath;
+// One port setting per side: the app is built against the stand-in's port and the stand-in lets the
+// app's origin in, so STAND_IN_PORT and APP_PORT move both ends together.
+const env = { ...process.env };
+if (env.STAND_IN_PORT) {
+  const base = `http://127.0.0.1:${env.STAND_IN_PORT}`;
+  env.VITE_API_BASE ??= base;
+  env.VITE_PRIVACY_BASE ??= `${base}/privacy`;
+}
+if (env.APP_PORT) env.STAND_IN_ORIGINS ??= `http://127.0.0.1:${env.APP_PORT}`;
 const children = [
   {
     name: "stand-in",
@@ -13,7 +22,7 @@ const children = [
   { name: "vite", args: [`${root}node_modules/vite/bin/vite.js`] },
 ].map(({ name, args }) => ({
   name,
-  proc: spawn(node, args, { cwd: root, stdio: "inherit", env: process.env }),
+  proc: spawn(node, args, { cwd: root, stdio: "inherit", env }),
 }));
 
 let stopping = false;
