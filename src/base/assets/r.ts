@@ -146,7 +146,6 @@ export class _R_Image {
 }
 
 /** The asset table of the foundation package: `R.image.no_data` and so on. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented shape of the table
 export class R {
   static readonly image = new _R_Image();
 }

@@ -13,7 +13,6 @@ const waveColors: readonly number[] = Object.freeze([
 ]);
 
 /** The application's colours, 0xAARRGGBB. The theme index is read from the store on every call. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class YColors {
   static readonly themeColors = themeColors;
   /** The curves of the intensity chart, by position. */

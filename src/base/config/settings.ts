@@ -2,7 +2,6 @@
  * Deployment settings, read from the build's environment at every call (so tests can stub them).
  * No address or key lives in the source tree.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: one small namespace of settings
 export class Settings {
   /**
    * The web-service base address with its scheme, without a trailing "/". A production build

@@ -36,7 +36,6 @@ function publish(next: readonly OpenDialog[]): void {
  * The application's dialogs as a plain store: each is a back-closable layer of the navigator, so
  * `appNavigator.back(result)` closes the top one and the back key reaches it first.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class DialogUtil {
   /** Opens a dialog on top; resolves with the result it was closed with. */
   static show<T = unknown>(

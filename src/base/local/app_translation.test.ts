@@ -145,3 +145,16 @@ describe("lookup", () => {
     expect(AppTranslation.localeOfIndex(-1, "fr_FR")).toBe("fr_FR");
   });
 });
+
+describe("addRows", () => {
+  it("merges a module's rows into every column and refuses a key the table has", () => {
+    const moduleRows = [["Module only text", "Shown text", "模块文字", "نص الوحدة"]] as const;
+    AppTranslation.addRows(moduleRows);
+    AppTranslation.addRows(moduleRows);
+    expect(inLocale("en_US", "Module only text")).toBe("Shown text");
+    expect(inLocale("zh_CN", "Module only text")).toBe("模块文字");
+    expect(inLocale("ar_SA", "Module only text")).toBe("نص الوحدة");
+    expect(() => AppTranslation.addRows([["Tips", "Hint", "提示", "تلميح"]])).toThrow(/"Tips"/);
+    expect(inLocale("en_US", "Tips")).toBe("Tips");
+  });
+});

@@ -1,15 +1,18 @@
 import { Translations } from "../../platform/view/translations";
-import { NONE, SAME, translationRows } from "./translation_rows";
+import { NONE, SAME, type TranslationRow, translationRows } from "./translation_rows";
 
 type Column = Readonly<Record<string, string>>;
 
 export const FALLBACK_LOCALE = "en_US";
 
+/** The shared table first, then each module's own rows in the order they were added. */
+const rowSets: (readonly TranslationRow[])[] = [translationRows];
+
 function buildColumns(): Readonly<Record<string, Column>> {
   const en: Record<string, string> = {};
   const zh: Record<string, string> = {};
   const ar: Record<string, string> = {};
-  for (const [key, english, chinese, arabic] of translationRows) {
+  for (const [key, english, chinese, arabic] of rowSets.flat()) {
     if (english !== NONE) en[key] = english === SAME ? key : english;
     zh[key] = chinese;
     ar[key] = arabic;
@@ -37,7 +40,6 @@ function has(column: Column | undefined, key: string): column is Column {
 }
 
 /** The application's translation table: English keys, texts per locale. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class AppTranslation {
   /** Locale name -> key -> text, built once on first use. */
   static get translations(): Readonly<Record<string, Column>> {
@@ -69,6 +71,19 @@ export class AppTranslation {
   /** The locale of a stored language index; -1 (or anything else) keeps the phone's own. */
   static localeOfIndex(index: number, phoneLocale: string): string {
     return AppTranslation.locales[index] ?? phoneLocale;
+  }
+
+  /**
+   * Adds a module's own rows (each module keeps its texts beside its code). A key the table already
+   * has is refused, so no module can change another's text; the same set added twice counts once.
+   */
+  static addRows(rows: readonly TranslationRow[]): void {
+    if (rowSets.includes(rows)) return;
+    const known = new Set(rowSets.flat().map(([key]) => key));
+    const clash = rows.find(([key]) => known.has(key));
+    if (clash) throw new Error(`translation key "${clash[0]}" is already in the table`);
+    rowSets.push(rows);
+    columns = undefined;
   }
 
   /** Hands the table to the application's translation runtime. */

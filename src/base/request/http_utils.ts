@@ -29,7 +29,6 @@ export const VIDEO_MARKER = "YHttp";
  * The web requests every screen uses: the reply comes back as a JSON object, opened when it was
  * encrypted; a reply with code 401 tells the application that the login has expired.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class HttpUtils {
   static init(headers?: Readonly<Record<string, string>>): void {
     Http().init(headers);

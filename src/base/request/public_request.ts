@@ -6,7 +6,6 @@ import { ResponseData } from "./response_data";
 export const PLAN_RECORD_UPDATE_PATH = "/app/planRecord/update";
 
 /** Background reports to the web service that nobody waits for. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class PublicRequest {
   /**
    * Posts a running treatment's usage of today to the plan's daily record. Never fails and

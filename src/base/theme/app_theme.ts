@@ -30,7 +30,6 @@ function colorAt(index: number): { index: number; color: number } {
   return color === undefined ? { index: 0, color: YColors.themeColors[0] } : { index, color };
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class AppTheme {
   /** The look for a theme index; an index outside 0 to 14 gives the look of index 0. */
   static getAppTheme(index: number): AppLook {

@@ -2,7 +2,6 @@ import { DESIGN_WIDTH, ScreenUtil } from "../../platform/view/screen_util";
 
 let statusBarHeight = 0;
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class YScreenUtil {
   /** Set at start-up and whenever the platform reports the status-bar height (logical px). */
   static setStatusBarHeight(height: number): void {

@@ -15,7 +15,6 @@ const monthNames = [
 ] as const;
 
 /** Local date-time helpers; every instant is read in the phone's time zone. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class DateUtil {
   /** The local date-time of an instant; an instant outside the date range fails. */
   static getDateTimeByMs(ms: number): Date {

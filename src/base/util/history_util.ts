@@ -15,7 +15,6 @@ function storedTexts(): readonly unknown[] | undefined {
 }
 
 /** The local usage records on the phone, newest first, under "DEVICE_HISTORY_KEY". */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class HistoryUtil {
   /**
    * Puts a new record in front of the stored ones. The older entries are kept as stored texts,

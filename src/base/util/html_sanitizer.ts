@@ -61,7 +61,6 @@ function instance(): Purifier | undefined {
 }
 
 /** Turns HTML from outside (the web service) into markup that is safe to insert. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the one entry point for service HTML
 export class HtmlSanitizer {
   /**
    * Keeps text, formatting, pictures and web links; drops scripts, frames, plug-ins, forms,

@@ -111,7 +111,6 @@ export interface ShowOptions {
  * The single loading overlay of the whole application, as a plain store: engines show and
  * dismiss it, the overlay renderer draws it. Showing anything replaces what is shown.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class LoadingUtil {
   /** The busy overlay of web requests: circle, no text, clear mask, closes on tap. */
   static showNetLoading(): void {

@@ -6,7 +6,6 @@ import { LogD, LogW } from "./log_util";
  * The five methods of the native host channel. Every method is called without arguments; a failed
  * call is logged and never shown to the user, and the caller goes on as if nothing was asked.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class MethodChannelUtil {
   /** Sends the application to the background as the home key does; a failure leaves it in front. */
   static async goHome(): Promise<void> {

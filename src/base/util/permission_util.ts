@@ -31,7 +31,6 @@ let central: PermissionCentral | undefined;
  * action and runs it only on success; a refusal is told to the user here (snackbar, dialog or the
  * system settings) and never reported back to the caller.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class PermissionUtil {
   /** The Bluetooth central whose adapter state the readiness check follows. */
   static setCentral(next: PermissionCentral | undefined): void {

@@ -51,7 +51,6 @@ function show(message: string, color: number, radius: number): void {
  * Coloured bars at the top of the screen, titled "Tips", for 2 s. The message is already
  * translated by the caller; a new bar replaces the open one at once.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class SnackbarUtil {
   /** Warnings and hints. */
   static showYellow(message: string): void {

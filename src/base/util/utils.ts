@@ -1,5 +1,4 @@
 /** Small text helpers. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class Utils {
   /** Yes for an absent text, "", "NULL" and "null"; a blank or "Null" is not empty. */
   static isEmpty(text: string | null | undefined): boolean {

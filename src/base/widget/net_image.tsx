@@ -177,7 +177,6 @@ export function NetImage({
 }
 
 /** The picture loader as the screens call it. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class YImageUtil {
   static showImage(
     url: string,

@@ -4,7 +4,6 @@
  * 5 s cannot be chosen (it becomes the 0.003 fraction, 10,800 ms), and the label reads "mm:ss"
  * with "60:00" for the full hour.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: one namespace of rules shared by several bars
 export class TimeBarMath {
   /** The time at the right end of the track. */
   static readonly maxTime = 3_600_000;

@@ -65,7 +65,6 @@ function publish(next: ScreenState): void {
  * Screen scaling: `w` for widths, `h` for heights, `sp` for font sizes (also scaled by the
  * capped system text scale), `r` for sizes that must stay square (radii, icons).
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class ScreenUtil {
   /** Sets the viewport in CSS pixels; the app root calls this on start and on resize. */
   static setViewport(width: number, height: number): void {

@@ -16,7 +16,6 @@ const listeners = new Set<Listener>();
  * the lookup that turns a key into a text. The table and its fallback order live in the lookup.
  * Layout stays left-to-right in every locale.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the documented static API of this unit
 export class Translations {
   static setLocale(locale: string): void {
     if (locale === currentLocale) return;

@@ -10,7 +10,6 @@ export const EDGE_SWIPE = 60;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Pinch and pan arithmetic of the zoomable picture; pure. */
-// biome-ignore lint/complexity/noStaticOnlyClass: a namespace of pure functions
 export class ZoomBounds {
   static pinch(startScale: number, startDistance: number, distance: number): number {
     if (startDistance <= 0) return startScale;

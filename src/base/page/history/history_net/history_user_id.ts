@@ -7,7 +7,6 @@ let reader: () => UserIdValue = () => undefined;
  * Where the history page reads the signed-in user's id when its opener passes none. The accounts
  * part sets the reader at start-up; until then nobody counts as signed in.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: one small injectable reader
 export class HistoryUserId {
   static read(): UserIdValue {
     try {
