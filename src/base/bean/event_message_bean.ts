@@ -5,6 +5,8 @@ export interface EventMessageFields<T = unknown> {
   index?: number;
   type?: number;
   message?: string;
+  /** The device module that fired it ("219A", "947I", ...); listeners act only on their own. */
+  source?: string;
 }
 
 /** The one message type of the application's event bus. Set once by the firer, never changed. */
@@ -16,6 +18,7 @@ export class EventMessageBean<T = unknown> {
   /** The device (0 = A, 1 = B) or the 1-based channel; absent means all. */
   declare readonly type?: number;
   declare readonly message?: string;
+  declare readonly source?: string;
 
   constructor(fields: EventMessageFields<T>) {
     this.name = fields.name;
@@ -23,6 +26,7 @@ export class EventMessageBean<T = unknown> {
     if (fields.index !== undefined) this.index = fields.index;
     if (fields.type !== undefined) this.type = fields.type;
     if (fields.message !== undefined) this.message = fields.message;
+    if (fields.source !== undefined) this.source = fields.source;
     Object.freeze(this);
   }
 }
