@@ -3,7 +3,7 @@ import { hasPorts, ports } from "../../platform/ports";
 import { UpdateDialog } from "../dialog/update_dialog";
 import { HttpUtils } from "../request/http_utils";
 import { ResponseData } from "../request/response_data";
-import { LogD, LogE } from "../util/log_util";
+import { errorText, LogD, LogE } from "../util/log_util";
 import { SpUtil } from "../util/sp_util";
 import { PhoneInfo } from "./phone_info";
 import { Settings } from "./settings";
@@ -70,20 +70,20 @@ export class AppConfig {
       this.versionName = pkg.version;
       this.appName = pkg.appName;
     } catch (error) {
-      LogE(`configuration not read: ${describe(error)}`);
+      LogE(`configuration not read: ${errorText(error)}`);
       return;
     }
     const ui = ports().systemUi;
     try {
       await ui.setStatusBar({ icons: "dark", transparent: true });
     } catch (error) {
-      LogE(`status bar not styled: ${describe(error)}`);
+      LogE(`status bar not styled: ${errorText(error)}`);
     }
     try {
       await ui.keepAwake();
       LogD("screen kept on");
     } catch (error) {
-      LogE(`screen not kept on: ${describe(error)}`);
+      LogE(`screen not kept on: ${errorText(error)}`);
     }
   }
 
@@ -150,7 +150,7 @@ export class AppConfig {
     try {
       this.deviceId ??= await info.deviceId();
     } catch (error) {
-      LogE(`device id not read: ${describe(error)}`);
+      LogE(`device id not read: ${errorText(error)}`);
       return "";
     }
     return this.deviceId;
@@ -224,7 +224,7 @@ export class AppConfig {
         this.updateState = 0;
       }
     } catch (error) {
-      LogE(`update check failed: ${describe(error)}`);
+      LogE(`update check failed: ${errorText(error)}`);
       return;
     }
     callback();
@@ -262,7 +262,7 @@ export class AppConfig {
     try {
       this.deviceRecord ??= await ports().deviceInfo.deviceRecord();
     } catch (error) {
-      LogE(`device record not read: ${describe(error)}`);
+      LogE(`device record not read: ${errorText(error)}`);
     }
     return this.deviceRecord;
   }
@@ -288,8 +288,4 @@ function parseDecimal(text: string | undefined): number {
   const value = Number(text);
   if (!Number.isSafeInteger(value)) throw new RangeError("number out of range");
   return value;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : "unknown failure";
 }

@@ -7,7 +7,7 @@ import axios, {
 import { ports } from "../../platform/ports";
 import { Settings } from "../config/settings";
 import { LoadingUtil } from "../util/loading_util";
-import { LogD, LogE } from "../util/log_util";
+import { errorText, LogD, LogE } from "../util/log_util";
 import { type RequestExtra, TimeLimitReached } from "./app_exception";
 import { ErrorInterceptor } from "./error_interceptor";
 import type { HttpInterceptor } from "./http_interceptor";
@@ -194,7 +194,7 @@ class TimeLimit {
 /** Request errors are logged by the error stage; anything else is a missing setting. */
 function notConfigured(error: unknown): void {
   if (!isAxiosError(error)) {
-    LogE(`request not sent: ${error instanceof Error ? error.message : "unknown failure"}`);
+    LogE(`request not sent: ${errorText(error)}`);
   }
 }
 

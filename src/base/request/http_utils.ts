@@ -2,7 +2,7 @@ import { ports } from "../../platform/ports";
 import { EventMessageBean } from "../bean/event_message_bean";
 import { Settings } from "../config/settings";
 import { EventBusUtil } from "../util/event_bus_util";
-import { LogD, LogE } from "../util/log_util";
+import { errorText, LogD, LogE } from "../util/log_util";
 import { Http, type ProgressCallback } from "./http";
 import { encodeQueryComponent, type QueryParams } from "./query_encoder";
 import { ResponseData } from "./response_data";
@@ -116,7 +116,7 @@ export class HttpUtils {
         const url = (data as JsonObject).url;
         report(0, url === undefined || url === null ? undefined : String(url));
       } catch (error) {
-        LogE(`upload failed: ${error instanceof Error ? error.message : "unknown failure"}`);
+        LogE(`upload failed: ${errorText(error)}`);
         report(1, "");
       }
     })();

@@ -1,5 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { LogE, LogV } from "../util/log_util";
+import { errorText, LogE, LogV } from "../util/log_util";
 import { HttpUtils } from "./http_utils";
 import { ResponseData } from "./response_data";
 
@@ -42,7 +42,7 @@ export class PublicRequest {
       if (response.code === 0) LogV("plan record updated");
       else LogE(`plan record update refused: ${response.code} ${response.message}`);
     } catch (error) {
-      LogE(`plan record update failed: ${error instanceof Error ? error.message : "unknown"}`);
+      LogE(`plan record update failed: ${errorText(error)}`);
     }
   }
 }

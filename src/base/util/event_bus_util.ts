@@ -1,5 +1,5 @@
 import type { EventMessageBean } from "../bean/event_message_bean";
-import { LogE } from "./log_util";
+import { errorText, LogE } from "./log_util";
 
 export type EventListener = (event: EventMessageBean) => void;
 
@@ -66,7 +66,7 @@ export class EventBusUtil {
           try {
             entry.listener(next.event);
           } catch (error) {
-            LogE(`event listener failed on ${next.event.name}: ${describe(error)}`);
+            LogE(`event listener failed on ${next.event.name}: ${errorText(error)}`);
           }
         }
       }
@@ -74,8 +74,4 @@ export class EventBusUtil {
       this.draining = false;
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createLogWriter, LogD, LogE, LogV, LogW, LogWTF, redactSecrets } from "./log_util";
+import {
+  createLogWriter,
+  errorText,
+  LogD,
+  LogE,
+  LogV,
+  LogW,
+  LogWTF,
+  redactSecrets,
+} from "./log_util";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -65,5 +74,17 @@ describe("redactSecrets", () => {
     const s = spies();
     LogD("headers Authorization: Bearer secret-token");
     expect(String(s.debug.mock.calls[0][0])).not.toContain("secret-token");
+  });
+});
+
+describe("errorText", () => {
+  it.each([
+    [new Error("socket closed"), "socket closed"],
+    [new TypeError(""), "TypeError"],
+    ["plain text", "plain text"],
+    [42, "42"],
+    [undefined, "unknown failure"],
+  ])("%o reads %j", (error, text) => {
+    expect(errorText(error)).toBe(text);
   });
 });

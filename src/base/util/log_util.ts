@@ -27,6 +27,12 @@ const secretPatterns: readonly [RegExp, string][] = [
   [/(["']?(?:token|password|passwd)["']?\s*[:=]\s*["']?)[^"',}&\s]+/gi, "$1***"],
 ];
 
+/** The text of a caught failure for a log line: its message, else the thrown value itself. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return error === undefined ? "unknown failure" : String(error);
+}
+
 export function redactSecrets(text: string): string {
   let out = text;
   for (const [pattern, replacement] of secretPatterns) out = out.replace(pattern, replacement);

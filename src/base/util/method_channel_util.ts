@@ -1,6 +1,6 @@
 import type { HostMethod } from "../../platform/host/host_channel_port";
 import { ports } from "../../platform/ports";
-import { LogD, LogW } from "./log_util";
+import { errorText, LogD, LogW } from "./log_util";
 
 /**
  * The five methods of the native host channel. Every method is called without arguments; a failed
@@ -45,7 +45,7 @@ async function call(method: HostMethod): Promise<CallResult> {
   try {
     return { ok: true, value: await ports().host.invokeMethod(method) };
   } catch (error) {
-    LogW(`MethodChannelUtil: "${method}" failed: ${describe(error)}`);
+    LogW(`MethodChannelUtil: "${method}" failed: ${errorText(error)}`);
     return { ok: false };
   }
 }
@@ -59,8 +59,4 @@ async function callForText(method: HostMethod): Promise<string | undefined> {
   }
   LogD(`MethodChannelUtil: "${method}" replied "${result.value}"`);
   return result.value;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -4,7 +4,7 @@ import type {
 } from "../../platform/notifications/notifications_port";
 import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view/translations";
-import { LogD, LogE, LogW } from "./log_util";
+import { errorText, LogD, LogE, LogW } from "./log_util";
 import { ReceivedNotificationDialog } from "./received_notification_dialog";
 
 /** A notification received while the application is in front. */
@@ -127,7 +127,7 @@ export class NotificationsUtil {
     try {
       ports().notifications.onTap(onForegroundResponse);
     } catch (error) {
-      LogE(`NotificationsUtil: initialisation failed: ${describe(error)}`);
+      LogE(`NotificationsUtil: initialisation failed: ${errorText(error)}`);
     }
   }
 
@@ -155,7 +155,7 @@ export class NotificationsUtil {
     try {
       await ports().notifications.startForegroundService(foregroundNotification());
     } catch (error) {
-      LogE(`NotificationsUtil: the foreground service was refused: ${describe(error)}`);
+      LogE(`NotificationsUtil: the foreground service was refused: ${errorText(error)}`);
     }
   }
 
@@ -188,7 +188,7 @@ async function isAndroidPermissionGranted(): Promise<void> {
     const granted = (await ports().notifications.areEnabled()) ?? false;
     LogD(`NotificationsUtil: notifications enabled: ${granted}`);
   } catch (error) {
-    LogW(`NotificationsUtil: notification check failed: ${describe(error)}`);
+    LogW(`NotificationsUtil: notification check failed: ${errorText(error)}`);
   }
 }
 
@@ -197,10 +197,6 @@ async function requestPermissions(): Promise<void> {
     const granted = await ports().notifications.requestPermission();
     LogD(`NotificationsUtil: notification permission granted: ${granted}`);
   } catch (error) {
-    LogW(`NotificationsUtil: notification permission request failed: ${describe(error)}`);
+    LogW(`NotificationsUtil: notification permission request failed: ${errorText(error)}`);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -7,7 +7,7 @@ import { AppConfig } from "../config/app_config";
 import { MessageDialog } from "../dialog/message_dialog";
 import { BackgroundReminderContent } from "./background_reminder_content";
 import { DelayUtil } from "./delay_util";
-import { LogD, LogE, LogW } from "./log_util";
+import { errorText, LogD, LogE, LogW } from "./log_util";
 import { MethodChannelUtil } from "./method_channel_util";
 import { SnackbarUtil } from "./snackbar_util";
 import { SpUtil } from "./sp_util";
@@ -68,7 +68,7 @@ export class PermissionUtil {
     try {
       state = await ports().permissions.status("photos");
     } catch (error) {
-      LogW(`PermissionUtil: photo permission state unreadable: ${describe(error)}`);
+      LogW(`PermissionUtil: photo permission state unreadable: ${errorText(error)}`);
       return;
     }
     switch (state) {
@@ -92,7 +92,7 @@ export class PermissionUtil {
     try {
       state = await ports().permissions.request("photos");
     } catch (error) {
-      LogW(`PermissionUtil: photo permission request failed: ${describe(error)}`);
+      LogW(`PermissionUtil: photo permission request failed: ${errorText(error)}`);
       state = "denied";
     }
     if (state === "granted") callback();
@@ -130,7 +130,7 @@ export class PermissionUtil {
     try {
       shown = SpUtil.getInt(SHOW_BACKGROUND_DIALOG_NUM_KEY);
     } catch (error) {
-      LogW(`PermissionUtil: reminder counter unreadable: ${describe(error)}`);
+      LogW(`PermissionUtil: reminder counter unreadable: ${errorText(error)}`);
       return;
     }
     if (shown >= BACKGROUND_REMINDER_OFF) return;
@@ -166,7 +166,7 @@ export class PermissionUtil {
       if (!central) throw new Error("no Bluetooth central set");
       await central.turnOn();
     } catch (error) {
-      LogW(`PermissionUtil: switching Bluetooth on failed: ${describe(error)}`);
+      LogW(`PermissionUtil: switching Bluetooth on failed: ${errorText(error)}`);
       SnackbarUtil.showRed(tr("Please turn on Bluetooth"));
     }
   }
@@ -197,7 +197,7 @@ function readCounter(): number {
 /** Writes the reminder counter; the write is not waited for. */
 function storeCounter(value: number): void {
   void SpUtil.putInt(SHOW_BACKGROUND_DIALOG_NUM_KEY, value)?.catch((error: unknown) =>
-    LogW(`PermissionUtil: reminder counter not stored: ${describe(error)}`),
+    LogW(`PermissionUtil: reminder counter not stored: ${errorText(error)}`),
   );
 }
 
@@ -220,7 +220,7 @@ async function onAdapterState(state: BleAdapterState, finish: () => void): Promi
         SnackbarUtil.showYellow(tr("Seek to obtain Bluetooth permission"));
     }
   } catch (error) {
-    LogW(`PermissionUtil: Bluetooth check failed: ${describe(error)}`);
+    LogW(`PermissionUtil: Bluetooth check failed: ${errorText(error)}`);
   }
 }
 
@@ -264,10 +264,6 @@ async function openAppSettings(): Promise<void> {
   try {
     await ports().permissions.openAppSettings();
   } catch (error) {
-    LogW(`PermissionUtil: settings page not opened: ${describe(error)}`);
+    LogW(`PermissionUtil: settings page not opened: ${errorText(error)}`);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
