@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ExternalStore } from "../../platform/store/external_store";
 import { appNavigator } from "../../platform/view/app_navigator";
 
 export interface DialogOptions {
@@ -23,14 +24,10 @@ interface OpenDialog extends DialogEntry {
   finish: (result: unknown) => void;
 }
 
-let open: readonly OpenDialog[] = [];
+const store = new ExternalStore<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function publish(next: readonly OpenDialog[]): void {
-  open = next;
-  for (const listener of [...listeners]) listener();
-}
+const find = (id: number): OpenDialog | undefined => store.get().find((d) => d.id === id);
 
 /**
  * The application's dialogs as a plain store: each is a back-closable layer of the navigator, so
@@ -47,9 +44,9 @@ export class DialogUtil {
       const canPop = options?.canPop ?? true;
       let removeLayer: () => void = () => {};
       const finish = (result: unknown): void => {
-        if (!open.some((d) => d.id === id)) return;
+        if (!find(id)) return;
         removeLayer();
-        publish(open.filter((d) => d.id !== id));
+        store.update((open) => open.filter((d) => d.id !== id));
         resolve(result as T | undefined);
       };
       const entry: OpenDialog = {
@@ -67,35 +64,30 @@ export class DialogUtil {
         },
         close: finish,
       });
-      publish([...open, entry]);
+      store.update((open) => [...open, entry]);
     });
   }
 
   /** A tap beside the dialog: closes it only when both its barrier and its back rule allow. */
   static tapBarrier(id: number): void {
-    const dialog = open.find((d) => d.id === id);
+    const dialog = find(id);
     if (dialog?.barrierDismissible && dialog.canPop) dialog.finish(undefined);
   }
 
   static close(id: number, result?: unknown): void {
-    open.find((d) => d.id === id)?.finish(result);
+    find(id)?.finish(result);
   }
 
   static isOpen(): boolean {
-    return open.length > 0;
+    return store.get().length > 0;
   }
 
-  static current = (): readonly DialogEntry[] => open;
+  static current = (): readonly DialogEntry[] => store.get();
 
-  static subscribe = (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
+  static subscribe = (listener: () => void): (() => void) => store.subscribe(listener);
 
   /** Closes every dialog. For tests. */
   static closeAll(): void {
-    for (const dialog of [...open].reverse()) dialog.finish(undefined);
+    for (const dialog of [...store.get()].reverse()) dialog.finish(undefined);
   }
 }

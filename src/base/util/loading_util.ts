@@ -1,3 +1,4 @@
+import { ExternalStore } from "../../platform/store/external_store";
 import { tr } from "../../platform/view/translations";
 import { YColors } from "../color/y_colors";
 
@@ -57,19 +58,17 @@ export function loadingLook(themeColor: number): LoadingLook {
   };
 }
 
-let snapshot: LoadingSnapshot = {
+const store = new ExternalStore<LoadingSnapshot>({
   state: null,
   look: loadingLook(defaultThemeColor),
   dismissAnimated: true,
-};
+});
 let globalIndicator: LoadingIndicator = "circle";
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
 
 function set(next: Partial<LoadingSnapshot>): void {
-  snapshot = { ...snapshot, ...next };
-  for (const listener of [...listeners]) listener();
+  store.update((current) => ({ ...current, ...next }));
 }
 
 function stopToastTimer(): void {
@@ -84,7 +83,7 @@ function open(state: Omit<LoadingState, "id">): void {
   if (shown.durationMs !== undefined) {
     toastTimer = setTimeout(() => {
       toastTimer = undefined;
-      if (snapshot.state?.id === shown.id) set({ state: null, dismissAnimated: true });
+      if (store.get().state?.id === shown.id) set({ state: null, dismissAnimated: true });
     }, shown.durationMs);
   }
 }
@@ -96,7 +95,7 @@ function toast(kind: "success" | "error" | "info", status: string, durationMs?: 
     status,
     dismissOnTap: false,
     mask: "custom",
-    durationMs: durationMs ?? snapshot.look.toastDurationMs,
+    durationMs: durationMs ?? store.get().look.toastDurationMs,
   });
 }
 
@@ -172,18 +171,18 @@ export class LoadingUtil {
 
   static dismiss(options?: { animation?: boolean }): void {
     stopToastTimer();
-    if (snapshot.state === null) return;
+    if (store.get().state === null) return;
     set({ state: null, dismissAnimated: options?.animation ?? true });
   }
 
   /** Whether anything is showing (busy, progress or a toast). */
   static isShow(): boolean {
-    return snapshot.state !== null;
+    return store.get().state !== null;
   }
 
   /** A tap on the overlay: closes it only when the shown display allows that. */
   static tap(): void {
-    if (snapshot.state?.dismissOnTap) LoadingUtil.dismiss();
+    if (store.get().state?.dismissOnTap) LoadingUtil.dismiss();
   }
 
   /** The indicator kind used by `show` and the toasts when none is given. */
@@ -200,14 +199,9 @@ export class LoadingUtil {
     set({ look: loadingLook(themeColor) });
   }
 
-  static current = (): LoadingSnapshot => snapshot;
+  static current = (): LoadingSnapshot => store.get();
 
-  static subscribe = (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
+  static subscribe = (listener: () => void): (() => void) => store.subscribe(listener);
 
   /** Closes everything and restores the default look and indicator. For tests. */
   static reset(): void {

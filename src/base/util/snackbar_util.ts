@@ -1,3 +1,4 @@
+import { ExternalStore } from "../../platform/store/external_store";
 import { appNavigator } from "../../platform/view/app_navigator";
 import { tr } from "../../platform/view/translations";
 
@@ -20,23 +21,17 @@ export interface SnackbarState {
   readonly radius: number;
 }
 
-let current: SnackbarState | null = null;
+const store = new ExternalStore<SnackbarState | null>(null);
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let removeLayer: (() => void) | undefined;
-const listeners = new Set<() => void>();
-
-function set(next: SnackbarState | null): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
 
 function close(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   hideTimer = undefined;
   removeLayer?.();
   removeLayer = undefined;
-  if (current) set(null);
+  store.set(null);
 }
 
 function show(message: string, color: number, radius: number): void {
@@ -44,7 +39,7 @@ function show(message: string, color: number, radius: number): void {
   const bar: SnackbarState = { id: nextId++, title: tr("Tips"), message, color, radius };
   removeLayer = appNavigator.addLayer({ name: "snackbar", onBack: close });
   hideTimer = setTimeout(close, SNACKBAR_SHOW_MS);
-  set(bar);
+  store.set(bar);
 }
 
 /**
@@ -72,12 +67,7 @@ export class SnackbarUtil {
     close();
   }
 
-  static current = (): SnackbarState | null => current;
+  static current = (): SnackbarState | null => store.get();
 
-  static subscribe = (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
+  static subscribe = (listener: () => void): (() => void) => store.subscribe(listener);
 }

@@ -1,8 +1,8 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import type { CSSProperties } from "react";
 import { tr } from "../../platform/view";
 import { AssetLottie, IMAGE_LOAD_FAILED_ANIMATION } from "../assets/asset_lottie";
 import { cssColor, YColors } from "../color/y_colors";
-import { NetImageLoader } from "./net_image_loader";
+import { useNetPicture } from "./use_net_picture";
 
 /** How a picture fills its box. */
 export type BoxFit = "fill" | "cover" | "contain" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
@@ -17,8 +17,6 @@ export interface NetImageProps {
   /** Default true: a failed picture shows the tappable placeholder; false leaves the box empty. */
   isShowErrorWidget?: boolean;
 }
-
-type Phase = "loading" | "loaded" | "failed";
 
 const objectFit: Record<Exclude<BoxFit, "fitWidth" | "fitHeight">, CSSProperties["objectFit"]> = {
   fill: "fill",
@@ -72,25 +70,7 @@ export function NetImage({
   boxFit = "fill",
   isShowErrorWidget = true,
 }: NetImageProps) {
-  const loader = NetImageLoader.getInstance();
-  const [phase, setPhase] = useState<Phase>(() => (loader.isLoaded(url) ? "loaded" : "loading"));
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks for a new fetch
-  useEffect(() => {
-    let current = true;
-    if (loader.isLoaded(url)) {
-      setPhase("loaded");
-      return;
-    }
-    setPhase("loading");
-    void loader.load(url).then((ok) => {
-      if (current) setPhase(ok ? "loaded" : "failed");
-    });
-    return () => {
-      current = false;
-    };
-  }, [loader, url, attempt]);
+  const { phase, reload } = useNetPicture(url);
 
   if (phase === "loaded") {
     if (boxFit === "fitWidth" || boxFit === "fitHeight") {
@@ -155,7 +135,7 @@ export function NetImage({
     <button
       type="button"
       aria-label={tr("Retry")}
-      onClick={() => setAttempt((n) => n + 1)}
+      onClick={reload}
       style={{
         ...box,
         border: 0,

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ExternalStore } from "../store/external_store";
 
 /**
  * One page on the stack. Pages are named by explicit route strings, never by component names
@@ -35,18 +36,18 @@ interface StackItem extends PageEntry {
 
 /** The page stack and the back-closable layers above it. */
 export class AppNavigator {
-  private stack: StackItem[] = [];
-  private pages: readonly PageEntry[] = [];
-  private layerList: BackLayer[] = [];
-  private nextId = 1;
-  private rootBackHandler: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
+  private _stack: StackItem[] = [];
+  /** What the app root draws: the pages from the root to the top, new after every change. */
+  private readonly _pages = new ExternalStore<readonly PageEntry[]>([]);
+  private _layerList: BackLayer[] = [];
+  private _nextId = 1;
+  private _rootBackHandler: (() => void) | undefined;
 
   /** Opens a page on top; resolves with the value given to `back(result)` when it is popped. */
   push<T = unknown>(routeName: string, element: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.stack.push(this.item(routeName, element, resolve as (r: unknown) => void));
-      this.changed();
+      this._stack.push(this._item(routeName, element, resolve as (r: unknown) => void));
+      this._changed();
     });
   }
 
@@ -56,9 +57,9 @@ export class AppNavigator {
    */
   replace<T = unknown>(routeName: string, element: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const old = this.stack.pop();
-      this.stack.push(this.item(routeName, element, resolve as (r: unknown) => void));
-      this.changed();
+      const old = this._stack.pop();
+      this._stack.push(this._item(routeName, element, resolve as (r: unknown) => void));
+      this._changed();
       old?.resolve(undefined);
     });
   }
@@ -68,16 +69,16 @@ export class AppNavigator {
    * resolves with `result`. The root page is never popped.
    */
   back(result?: unknown): void {
-    for (let i = this.layerList.length - 1; i >= 0; i--) {
-      const layer = this.layerList[i];
+    for (let i = this._layerList.length - 1; i >= 0; i--) {
+      const layer = this._layerList[i];
       if (layer.close) {
         layer.close(result);
         return;
       }
     }
-    if (this.stack.length <= 1) return;
-    const top = this.stack.pop()!;
-    this.changed();
+    if (this._stack.length <= 1) return;
+    const top = this._stack.pop()!;
+    this._changed();
     top.resolve(result);
   }
 
@@ -87,67 +88,67 @@ export class AppNavigator {
    */
   until(routeName: string): void {
     const popped: StackItem[] = [];
-    while (this.stack.length > 1 && this.stack[this.stack.length - 1].routeName !== routeName) {
-      popped.push(this.stack.pop()!);
+    while (this._stack.length > 1 && this._stack[this._stack.length - 1].routeName !== routeName) {
+      popped.push(this._stack.pop()!);
     }
     if (popped.length === 0) return;
-    this.changed();
+    this._changed();
     for (const item of popped) item.resolve(undefined);
   }
 
   /** Drops every page (their `push` resolve with undefined) and makes this the only page. */
   setRoot(routeName: string, element: ReactNode): void {
-    const old = this.stack.reverse();
-    this.stack = [this.item(routeName, element, () => {})];
-    this.changed();
+    const old = this._stack.reverse();
+    this._stack = [this._item(routeName, element, () => {})];
+    this._changed();
     for (const item of old) item.resolve(undefined);
   }
 
   currentRouteName(): string | undefined {
-    return this.stack[this.stack.length - 1]?.routeName;
+    return this._stack[this._stack.length - 1]?.routeName;
   }
 
   previousRouteName(): string | undefined {
-    return this.stack[this.stack.length - 2]?.routeName;
+    return this._stack[this._stack.length - 2]?.routeName;
   }
 
   /** Whether the page entry `id` is still on the stack. */
   isOpen(id: number): boolean {
-    return this.stack.some((item) => item.id === id);
+    return this._stack.some((item) => item.id === id);
   }
 
   /** Route names from the root to the top. */
   routes(): string[] {
-    return this.stack.map((item) => item.routeName);
+    return this._stack.map((item) => item.routeName);
   }
 
   /** The pages from the root to the top; a new array after every change (React snapshot). */
   entries(): readonly PageEntry[] {
-    return this.pages;
+    return this._pages.get();
   }
 
   /** Registers a back-closable layer on top; returns the function that removes it. */
   addLayer(layer: BackLayer): () => void {
     const own = { ...layer };
-    this.layerList.push(own);
+    this._layerList.push(own);
     return () => {
-      const index = this.layerList.indexOf(own);
-      if (index >= 0) this.layerList.splice(index, 1);
+      const index = this._layerList.indexOf(own);
+      if (index >= 0) this._layerList.splice(index, 1);
     };
   }
 
   /** Names of the open layers, bottom to top. */
   layers(): string[] {
-    return this.layerList.map((layer) => layer.name);
+    return this._layerList.map((layer) => layer.name);
   }
 
   hasLayer(name: string): boolean {
-    return this.layerList.some((layer) => layer.name === name);
+    return this._layerList.some((layer) => layer.name === name);
   }
 
   /** What the back key does on the root page (e.g. send the app to the background). */
   setRootBackHandler(handler: (() => void) | undefined): void {
-    this.rootBackHandler = handler;
+    this._rootBackHandler = handler;
   }
 
   /**
@@ -155,49 +156,43 @@ export class AppNavigator {
    * page only the root back handler, if one is set. Returns whether anything handled it.
    */
   handleBackKey(): boolean {
-    const layer = this.layerList[this.layerList.length - 1];
+    const layer = this._layerList[this._layerList.length - 1];
     if (layer) {
       layer.onBack();
       return true;
     }
-    if (this.stack.length > 1) {
-      const top = this.stack.pop()!;
-      this.changed();
+    if (this._stack.length > 1) {
+      const top = this._stack.pop()!;
+      this._changed();
       top.resolve(undefined);
       return true;
     }
-    if (this.rootBackHandler) {
-      this.rootBackHandler();
+    if (this._rootBackHandler) {
+      this._rootBackHandler();
       return true;
     }
     return false;
   }
 
   /** For React's `useSyncExternalStore`: called after every change of the page stack. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._pages.subscribe(listener);
 
   /** Empties the stack and the layers and forgets the root handler. For tests. */
   reset(): void {
-    const old = this.stack.reverse();
-    this.stack = [];
-    this.layerList = [];
-    this.rootBackHandler = undefined;
-    this.changed();
+    const old = this._stack.reverse();
+    this._stack = [];
+    this._layerList = [];
+    this._rootBackHandler = undefined;
+    this._changed();
     for (const item of old) item.resolve(undefined);
   }
 
-  private item(routeName: string, element: ReactNode, resolve: (r: unknown) => void): StackItem {
-    return { id: this.nextId++, routeName, element, resolve };
+  private _item(routeName: string, element: ReactNode, resolve: (r: unknown) => void): StackItem {
+    return { id: this._nextId++, routeName, element, resolve };
   }
 
-  private changed(): void {
-    this.pages = this.stack.map(({ id, routeName, element }) => ({ id, routeName, element }));
-    for (const listener of [...this.listeners]) listener();
+  private _changed(): void {
+    this._pages.set(this._stack.map(({ id, routeName, element }) => ({ id, routeName, element })));
   }
 }
 

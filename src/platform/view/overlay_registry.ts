@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { ExternalStore } from "../store/external_store";
 
 export interface OverlayEntry {
   key: string;
@@ -22,8 +23,7 @@ export interface OverlaySnapshot {
  * A plain store, so engines and tests can use it without React rendering anything.
  */
 class OverlayRegistry {
-  private snapshot: OverlaySnapshot = { overlays: [], floating: [] };
-  private readonly listeners = new Set<() => void>();
+  private readonly _store = new ExternalStore<OverlaySnapshot>({ overlays: [], floating: [] });
 
   /**
    * Draws `component` above every page, lower `order` first (ties: first registered first).
@@ -31,47 +31,40 @@ class OverlayRegistry {
    */
   registerOverlay(key: string, component: ComponentType, order = 0): () => void {
     const entry: OverlayEntry = { key, component, order };
-    const others = this.snapshot.overlays.filter((e) => e.key !== key);
-    const overlays = [...others, entry].sort((a, b) => a.order - b.order);
-    this.set({ ...this.snapshot, overlays });
+    const others = this.current().overlays.filter((e) => e.key !== key);
+    this._set({ overlays: [...others, entry].sort((a, b) => a.order - b.order) });
     return () => {
-      if (!this.snapshot.overlays.includes(entry)) return;
-      this.set({ ...this.snapshot, overlays: this.snapshot.overlays.filter((e) => e !== entry) });
+      const { overlays } = this.current();
+      if (overlays.includes(entry)) this._set({ overlays: overlays.filter((e) => e !== entry) });
     };
   }
 
   /** Shows (or replaces) a floating entry above every page, e.g. the debug console. */
   showFloating(key: string, render: () => ReactNode): void {
-    const others = this.snapshot.floating.filter((e) => e.key !== key);
-    this.set({ ...this.snapshot, floating: [...others, { key, render }] });
+    const others = this.current().floating.filter((e) => e.key !== key);
+    this._set({ floating: [...others, { key, render }] });
   }
 
   removeFloating(key: string): void {
     if (!this.isFloating(key)) return;
-    this.set({ ...this.snapshot, floating: this.snapshot.floating.filter((e) => e.key !== key) });
+    this._set({ floating: this.current().floating.filter((e) => e.key !== key) });
   }
 
   isFloating(key: string): boolean {
-    return this.snapshot.floating.some((e) => e.key === key);
+    return this.current().floating.some((e) => e.key === key);
   }
 
-  current = (): OverlaySnapshot => this.snapshot;
+  readonly current = (): OverlaySnapshot => this._store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
 
   /** Forgets every overlay and floating entry. For tests. */
   reset(): void {
-    this.set({ overlays: [], floating: [] });
+    this._store.set({ overlays: [], floating: [] });
   }
 
-  private set(next: OverlaySnapshot): void {
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+  private _set(change: Partial<OverlaySnapshot>): void {
+    this._store.update((current) => ({ ...current, ...change }));
   }
 }
 

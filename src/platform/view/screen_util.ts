@@ -1,3 +1,5 @@
+import { ExternalStore } from "../store/external_store";
+
 /** Every length on screen is given in units of this design and scaled to the viewport. */
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
@@ -38,8 +40,6 @@ export function scaleFactors(width: number, height: number, opts: ScaleOptions =
   return { scaleWidth, scaleHeight, scaleMin: Math.min(scaleWidth, scaleHeight) };
 }
 
-type Listener = () => void;
-
 interface ScreenState {
   width: number;
   height: number;
@@ -53,13 +53,7 @@ function initialState(): ScreenState {
   return { width, height, textScale: 1, factors: scaleFactors(width, height) };
 }
 
-let state = initialState();
-const listeners = new Set<Listener>();
-
-function publish(next: ScreenState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
+const store = new ExternalStore<ScreenState>(initialState());
 
 /**
  * Screen scaling: `w` for widths, `h` for heights, `sp` for font sizes (also scaled by the
@@ -68,68 +62,67 @@ function publish(next: ScreenState): void {
 export class ScreenUtil {
   /** Sets the viewport in CSS pixels; the app root calls this on start and on resize. */
   static setViewport(width: number, height: number): void {
+    const state = store.get();
     if (width === state.width && height === state.height) return;
-    publish({ ...state, width, height, factors: scaleFactors(width, height) });
+    store.set({ ...state, width, height, factors: scaleFactors(width, height) });
   }
 
   /** Sets the system text scale factor; stored capped at 1.5. */
   static setTextScale(factor: number): void {
     const textScale = capTextScale(factor);
-    if (textScale === state.textScale) return;
-    publish({ ...state, textScale });
+    if (textScale === store.get().textScale) return;
+    store.set({ ...store.get(), textScale });
   }
 
   static textScale(): number {
-    return state.textScale;
+    return store.get().textScale;
   }
 
   static screenWidth(): number {
-    return state.width;
+    return store.get().width;
   }
 
   static screenHeight(): number {
-    return state.height;
+    return store.get().height;
   }
 
   static scaleWidth(): number {
-    return state.factors.scaleWidth;
+    return store.get().factors.scaleWidth;
   }
 
   static scaleHeight(): number {
-    return state.factors.scaleHeight;
+    return store.get().factors.scaleHeight;
   }
 
   static w(n: number): number {
-    return n * state.factors.scaleWidth;
+    return n * store.get().factors.scaleWidth;
   }
 
   static h(n: number): number {
-    return n * state.factors.scaleHeight;
+    return n * store.get().factors.scaleHeight;
   }
 
   static r(n: number): number {
-    return n * state.factors.scaleMin;
+    return n * store.get().factors.scaleMin;
   }
 
   static sp(n: number): number {
-    return n * state.factors.scaleMin * state.textScale;
+    const { factors, textScale } = store.get();
+    return n * factors.scaleMin * textScale;
   }
 
   /** Changes whenever the viewport or the text scale changes (React snapshot). */
   static snapshot(): object {
-    return state;
+    return store.get();
   }
 
-  static subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  static subscribe(listener: () => void): () => void {
+    return store.subscribe(listener);
   }
 
   /** Back to the design size and text scale 1. For tests. */
   static reset(): void {
-    publish({
+    store.set({
       width: DESIGN_WIDTH,
       height: DESIGN_HEIGHT,
       textScale: 1,

@@ -1,15 +1,18 @@
 import { useSyncExternalStore } from "react";
+import { ExternalStore } from "../store/external_store";
 
 export type TranslationLookup = (key: string, locale: string) => string | undefined;
-
-type Listener = (locale: string) => void;
 
 /** The locale used until start-up chooses one. */
 export const DEFAULT_LOCALE = "en_US";
 
-let currentLocale = DEFAULT_LOCALE;
-let lookup: TranslationLookup = () => undefined;
-const listeners = new Set<Listener>();
+interface TranslationState {
+  readonly locale: string;
+  readonly lookup: TranslationLookup;
+}
+
+const noTable: TranslationLookup = () => undefined;
+const store = new ExternalStore<TranslationState>({ locale: DEFAULT_LOCALE, lookup: noTable });
 
 /**
  * The run-time translation state: the current locale (as "en_US", "zh_CN", "ar_SA", ...) and
@@ -18,56 +21,36 @@ const listeners = new Set<Listener>();
  */
 export class Translations {
   static setLocale(locale: string): void {
-    if (locale === currentLocale) return;
-    currentLocale = locale;
-    for (const listener of [...listeners]) listener(locale);
+    if (locale === store.get().locale) return;
+    store.update((state) => ({ ...state, locale }));
   }
 
   static locale(): string {
-    return currentLocale;
+    return store.get().locale;
   }
 
   static setLookup(fn: TranslationLookup): void {
-    lookup = fn;
-    for (const listener of [...listeners]) listener(currentLocale);
+    store.update((state) => ({ ...state, lookup: fn }));
   }
 
   /** Called after every locale (or table) change; returns the function that stops it. */
-  static onChange(fn: Listener): () => void {
-    listeners.add(fn);
-    return () => {
-      listeners.delete(fn);
-    };
+  static onChange(fn: (locale: string) => void): () => void {
+    return store.subscribe((state) => fn(state.locale));
   }
 
   /** Back to the default locale and an empty table. For tests. */
   static reset(): void {
-    lookup = () => undefined;
-    currentLocale = DEFAULT_LOCALE;
-    for (const listener of [...listeners]) listener(currentLocale);
+    store.set({ locale: DEFAULT_LOCALE, lookup: noTable });
   }
 }
 
 /** The text for `key` in the current locale; the key itself when the table has none. */
 export function tr(key: string): string {
-  return lookup(key, currentLocale) ?? key;
-}
-
-let tableRevision = 0;
-Translations.onChange(() => {
-  tableRevision++;
-});
-
-function subscribeLocale(onChange: () => void): () => void {
-  return Translations.onChange(() => onChange());
-}
-
-function localeSnapshot(): string {
-  return `${tableRevision}:${currentLocale}`;
+  const { locale, lookup } = store.get();
+  return lookup(key, locale) ?? key;
 }
 
 /** Re-renders the caller after every locale or table change; returns the current locale. */
 export function useLocale(): string {
-  useSyncExternalStore(subscribeLocale, localeSnapshot, localeSnapshot);
-  return currentLocale;
+  return useSyncExternalStore(store.subscribe, store.get, store.get).locale;
 }

@@ -5,8 +5,12 @@ import { setPorts } from "../../../platform/ports";
 import { appNavigator } from "../../../platform/view/app_navigator";
 import { registry } from "../../../platform/view/registry";
 import { ScreenUtil } from "../../../platform/view/screen_util";
+import {
+  NetImageLoader,
+  PICTURE_RETRIES,
+  PICTURE_RETRY_DELAY_MS,
+} from "../../widget/net_image_loader";
 import { PhotoViewPage } from "./photo_view_page";
-import { IMAGE_RETRIES, IMAGE_RETRY_DELAY_MS } from "./zoomable_network_image";
 
 const IMAGES = [
   "https://x.org/1.png",
@@ -16,7 +20,17 @@ const IMAGES = [
   "/data/local/5.jpg",
 ];
 
+/** Picture fetches the test settles by hand, in the order they were asked for. */
+let fetches: { resolve: () => void; reject: () => void }[] = [];
+
 beforeEach(() => {
+  fetches = [];
+  NetImageLoader.reset(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        fetches.push({ resolve, reject: () => reject(new Error("404")) });
+      }),
+  );
   setPorts(createFakePorts());
   ScreenUtil.setViewport(360, 690);
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -24,13 +38,14 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  NetImageLoader.reset();
   vi.restoreAllMocks();
   registry.reset();
   appNavigator.reset();
 });
 
 const counter = () => screen.getByTestId("gallery-counter").textContent;
-const picture = () => document.querySelector("img")!;
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const items = () => screen.getAllByTestId("gallery-item");
 
 describe("gallery", () => {
@@ -68,22 +83,54 @@ describe("gallery", () => {
 });
 
 describe("network picture", () => {
-  it("retries a failed picture after 1 s, then offers a reload that fetches again", () => {
+  it("retries a failed picture after 1 s, then offers a reload that fetches again", async () => {
     vi.useFakeTimers();
     render(<PhotoViewPage images={["https://x.org/broken.png"]} initialIndex={0} />);
-    for (let i = 0; i < IMAGE_RETRIES; i++) {
-      fireEvent.error(picture());
+    for (let i = 0; i < PICTURE_RETRIES; i++) {
+      fetches[i]!.reject();
+      await flush();
       expect(screen.queryByText("Click to reload")).toBeNull();
-      act(() => {
-        vi.advanceTimersByTime(IMAGE_RETRY_DELAY_MS);
-      });
+      await act(() => vi.advanceTimersByTimeAsync(PICTURE_RETRY_DELAY_MS));
     }
-    fireEvent.error(picture());
+    fetches[PICTURE_RETRIES]!.reject();
+    await flush();
     fireEvent.click(screen.getByText("Click to reload"));
     expect(screen.queryByText("Click to reload")).toBeNull();
     expect(screen.getByRole("progressbar")).not.toBeNull();
-    fireEvent.load(picture());
+    await flush();
+    expect(fetches).toHaveLength(PICTURE_RETRIES + 2);
+    fetches[PICTURE_RETRIES + 1]!.resolve();
+    await flush();
     expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(document.querySelector("img")?.getAttribute("src")).toBe("https://x.org/broken.png");
+  });
+
+  it("closed while its fetch is retried, it leaves nothing running once the loader gives up", async () => {
+    vi.useFakeTimers();
+    const page = render(<PhotoViewPage images={["https://x.org/slow.png"]} initialIndex={0} />);
+    fetches[0]!.reject();
+    await flush();
+    page.unmount();
+    for (let i = 1; i <= PICTURE_RETRIES; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(PICTURE_RETRY_DELAY_MS));
+      fetches[i]!.reject();
+    }
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+    render(<PhotoViewPage images={["https://x.org/slow.png"]} initialIndex={0} />);
+    expect(screen.getByRole("progressbar")).not.toBeNull();
+    await flush();
+    expect(fetches).toHaveLength(PICTURE_RETRIES + 2);
+  });
+
+  it("shows a picture the shared loader already has at once, without fetching it again", async () => {
+    const loaded = NetImageLoader.getInstance().load("https://x.org/seen.png");
+    fetches[0]!.resolve();
+    expect(await loaded).toBe(true);
+    render(<PhotoViewPage images={["https://x.org/seen.png"]} initialIndex={0} />);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(document.querySelector("img")?.getAttribute("src")).toBe("https://x.org/seen.png");
+    expect(fetches).toHaveLength(1);
   });
 
   it("a pinch zooms up to 6x while the fingers are down and springs back to 5x", () => {

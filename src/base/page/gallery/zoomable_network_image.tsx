@@ -1,14 +1,8 @@
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { cssColor, YColors } from "../../color/y_colors";
+import { useNetPicture } from "../../widget/use_net_picture";
 import { SpinningLines } from "../web_view/spinning_lines";
 import { EDGE_SWIPE, ZoomBounds } from "./zoom_bounds";
-
-/** A picture that has not arrived by then counts as failed. */
-export const IMAGE_LOAD_LIMIT_MS = 60000;
-/** Pause before a failed picture is fetched again. */
-export const IMAGE_RETRY_DELAY_MS = 1000;
-/** Automatic attempts after the first before the reload view shows. */
-export const IMAGE_RETRIES = 3;
 
 export interface ZoomableNetworkImageProps {
   url: string;
@@ -22,46 +16,21 @@ export interface ZoomableNetworkImageProps {
   onEdgeSwipe?: (direction: -1 | 1) => void;
 }
 
-type Load = "loading" | "loaded" | "failed";
-
 /** A network picture with pinch zoom and pan, a spinner while loading and a tap to reload. */
 export function ZoomableNetworkImage(props: ZoomableNetworkImageProps) {
   const { url, width, height, active, onZoomed, onEdgeSwipe } = props;
-  const [load, setLoad] = useState<Load>("loading");
-  const [attempt, setAttempt] = useState(0);
+  const { phase, reload } = useNetPicture(url);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0, settling: false });
-  const retries = useRef(0);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined);
   const overshoot = useRef(0);
   const theme = cssColor(YColors.getThemeColor());
 
   useEffect(() => {
-    if (load !== "loading") return;
-    const limit = setTimeout(() => setLoad("failed"), IMAGE_LOAD_LIMIT_MS);
-    return () => clearTimeout(limit);
-  }, [load]);
-
-  useEffect(() => {
     if (active) return;
     setView({ scale: 1, x: 0, y: 0, settling: false });
     onZoomed?.(false);
   }, [active, onZoomed]);
-
-  const failedOnce = () => {
-    if (retries.current >= IMAGE_RETRIES) {
-      setLoad("failed");
-      return;
-    }
-    retries.current++;
-    setTimeout(() => setAttempt((n) => n + 1), IMAGE_RETRY_DELAY_MS);
-  };
-
-  const reload = () => {
-    retries.current = 0;
-    setLoad("loading");
-    setAttempt((n) => n + 1);
-  };
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];
@@ -126,7 +95,7 @@ export function ZoomableNetworkImage(props: ZoomableNetworkImageProps) {
     overshoot.current = 0;
   };
 
-  if (load === "failed") {
+  if (phase === "failed") {
     return (
       <button
         type="button"
@@ -170,7 +139,7 @@ export function ZoomableNetworkImage(props: ZoomableNetworkImageProps) {
         touchAction: view.scale > 1 ? "none" : "pan-y",
       }}
     >
-      {load === "loading" && (
+      {phase === "loading" ? (
         <div
           style={{
             position: "absolute",
@@ -184,24 +153,22 @@ export function ZoomableNetworkImage(props: ZoomableNetworkImageProps) {
             <SpinningLines color={theme} size={40} />
           </div>
         </div>
+      ) : (
+        // The loader has the picture by now, so the platform's cache shows it at once.
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{
+            width,
+            height,
+            objectFit: "contain",
+            transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+            transition: view.settling ? "transform 200ms ease-out" : "none",
+            userSelect: "none",
+          }}
+        />
       )}
-      <img
-        key={attempt}
-        src={url}
-        alt=""
-        draggable={false}
-        onLoad={() => setLoad("loaded")}
-        onError={failedOnce}
-        style={{
-          width,
-          height,
-          objectFit: "contain",
-          opacity: load === "loaded" ? 1 : 0,
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          transition: view.settling ? "transform 200ms ease-out" : "none",
-          userSelect: "none",
-        }}
-      />
     </div>
   );
 }
