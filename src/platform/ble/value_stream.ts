@@ -1,3 +1,4 @@
+import { ListenerSet } from "../store/listener_set";
 import type { BleStream } from "./ble_central";
 
 /**
@@ -5,7 +6,7 @@ import type { BleStream } from "./ble_central";
  * which is how the central's scan list, connection states and notified values behave.
  */
 export class ValueStream<T> implements BleStream<T> {
-  private readonly _listeners = new Set<(value: T) => void>();
+  private readonly _listeners = new ListenerSet<T>();
   private _hasValue: boolean;
   private _value: T | undefined;
 
@@ -18,13 +19,9 @@ export class ValueStream<T> implements BleStream<T> {
   }
 
   subscribe(listener: (value: T) => void): () => void {
-    // A wrapper per subscription, so the same function subscribed twice is two listeners.
-    const entry = (value: T) => listener(value);
-    this._listeners.add(entry);
+    const stop = this._listeners.add(listener);
     if (this._replay && this._hasValue) listener(this._value as T);
-    return () => {
-      this._listeners.delete(entry);
-    };
+    return stop;
   }
 
   /** The latest value, or undefined before the first. */
@@ -35,18 +32,7 @@ export class ValueStream<T> implements BleStream<T> {
   emit(value: T): void {
     this._value = value;
     this._hasValue = true;
-    for (const listener of [...this._listeners]) {
-      if (!this._listeners.has(listener)) continue;
-      try {
-        listener(value);
-      } catch (error) {
-        // One faulty listener must not cost the others their delivery, nor break the emitter
-        // (a radio callback or timer); the error still surfaces as an uncaught one.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    this._listeners.deliver(value);
   }
 
   /** Replaces the value a new listener receives first, without telling the current listeners. */
