@@ -20,10 +20,15 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
-          // Frames are never loaded in these tests: the web view's frame is checked by its attributes.
+          // Frames never fetch their pages in these tests: a frame only takes its address (and fires
+          // load), so the web view's frame is checked by its attributes and its events fired by hand.
+          // Refusing to load a frame instead would print an error with its stack for every frame.
           environmentOptions: {
             happyDOM: {
-              settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true },
+              settings: {
+                navigation: { disableChildFrameNavigation: true },
+                disableJavaScriptFileLoading: true,
+              },
             },
           },
           include: ["src/**/*.test.tsx"],

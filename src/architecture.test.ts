@@ -77,12 +77,27 @@ function sourceFiles(dir: string): string[] {
 
 const srcDir = dirname(fileURLToPath(import.meta.url));
 
+/** Every import of every source file under src/. */
+function projectEdges(): ImportEdge[] {
+  return sourceFiles(srcDir).flatMap((path) => {
+    const file = relative(srcDir, path).split(sep).join("/");
+    return importsOf(readFileSync(path, "utf8")).map((spec) => ({ file, import: spec }));
+  });
+}
+
+const VIEW = "platform/view";
+
+/** Why this import reaches into the view layer past its index, or undefined when it does not. */
+function viewIndexViolation(edge: ImportEdge): string | undefined {
+  const target = resolveImport(edge.file, edge.import);
+  if (target === undefined || edge.file.startsWith(`${VIEW}/`)) return undefined;
+  if (!target.startsWith(`${VIEW}/`) || target === `${VIEW}/index`) return undefined;
+  return `imports ${VIEW}/ only through its index.ts`;
+}
+
 describe("layering of src/", () => {
   it("has no import that crosses the layer rules", () => {
-    const edges = sourceFiles(srcDir).flatMap((path) => {
-      const file = relative(srcDir, path).split(sep).join("/");
-      return importsOf(readFileSync(path, "utf8")).map((spec) => ({ file, import: spec }));
-    });
+    const edges = projectEdges();
     expect(edges.length).toBeGreaterThan(0);
     expect(checkImports(edges)).toEqual([]);
   });
@@ -130,5 +145,30 @@ describe("layering of src/", () => {
       'const e = await import("./e");',
     ].join("\n");
     expect(importsOf(source).sort()).toEqual(["./a", "./b", "./c", "./d.css", "./e"]);
+  });
+});
+
+describe("imports of the view layer", () => {
+  it("go through its index everywhere outside platform/view", () => {
+    const crossings = projectEdges().flatMap((edge) => {
+      const why = viewIndexViolation(edge);
+      return why ? [`${edge.file} -> "${edge.import}": ${why}`] : [];
+    });
+    expect(crossings).toEqual([]);
+  });
+
+  it.each([
+    ["base/util/x.ts", "../../platform/view", false],
+    ["base/util/x.ts", "../../platform/view/index", false],
+    ["main/main.tsx", "../platform/view/index.ts", false],
+    ["platform/view/app_root.tsx", "./overlay_host", false],
+    ["platform/view/app_root.tsx", "../store/external_store", false],
+    ["base/util/x.ts", "../../platform/viewport", false],
+    ["base/util/x.ts", "../../platform/view/translations", true],
+    ["tm_219a/page/p.tsx", "../../platform/view/use_logic.ts", true],
+    ["platform/ble/x.ts", "../view/logic", true],
+    ["main/x.ts", "/src/platform/view/app_navigator", true],
+  ])("%s importing %j is a crossing: %s", (file, spec, crossing) => {
+    expect(viewIndexViolation({ file, import: spec }) !== undefined).toBe(crossing);
   });
 });

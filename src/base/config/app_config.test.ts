@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePorts } from "../../platform/fake_ports";
-import { appNavigator } from "../../platform/view/app_navigator";
+import { appNavigator } from "../../platform/view";
 import { DialogUtil } from "../dialog/dialog_util";
 import { TestEnv } from "../request/test_env";
 import { TestServer } from "../request/test_server";

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { appNavigator } from "../../platform/view/app_navigator";
-import { tr, useLocale } from "../../platform/view/translations";
+import { appNavigator, tr, useLocale } from "../../platform/view";
 import { cssColor, YColors } from "../color/y_colors";
 
 export interface DeleteDialogProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ExternalStore } from "../../platform/store/external_store";
-import { appNavigator } from "../../platform/view/app_navigator";
+import { appNavigator } from "../../platform/view";
 
 export interface DialogOptions {
   /** A tap beside the dialog closes it (without a result). Default yes. */

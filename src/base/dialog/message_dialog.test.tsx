@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../platform/view/app_navigator";
-import { Translations } from "../../platform/view/translations";
+import { appNavigator, Translations } from "../../platform/view";
 import { AppTranslation } from "../local/app_translation";
 import { DialogLayerView } from "./dialog_layer_view";
 import { DialogUtil } from "./dialog_util";

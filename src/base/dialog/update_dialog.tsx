@@ -1,4 +1,4 @@
-import { tr, useLocale } from "../../platform/view/translations";
+import { tr, useLocale } from "../../platform/view";
 import { cssColor, YColors } from "../color/y_colors";
 import { YButtonWidget } from "../widget/y_button_widget";
 import { DialogUtil } from "./dialog_util";

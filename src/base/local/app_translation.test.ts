@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Translations, tr } from "../../platform/view/translations";
+import { Translations, tr } from "../../platform/view";
 import { AppTranslation } from "./app_translation";
 import { COMPANY_NAME } from "./translation_rows";
 

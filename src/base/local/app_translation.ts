@@ -1,4 +1,4 @@
-import { Translations } from "../../platform/view/translations";
+import { Translations } from "../../platform/view";
 import { NONE, SAME, type TranslationRow, translationRows } from "./translation_rows";
 
 type Column = Readonly<Record<string, string>>;

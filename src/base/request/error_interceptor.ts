@@ -1,6 +1,6 @@
 import type { AxiosError } from "axios";
 import { ports } from "../../platform/ports";
-import { tr } from "../../platform/view/translations";
+import { tr } from "../../platform/view";
 import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { AppException, isUndecodableReply, requestErrorKind } from "./app_exception";

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import { ScreenUtil } from "../../platform/view/screen_util";
+import { ScreenUtil } from "../../platform/view";
 import { YScreenUtil } from "./y_screen_util";
 
 afterEach(() => {

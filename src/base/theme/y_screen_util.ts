@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH, ScreenUtil } from "../../platform/view/screen_util";
+import { DESIGN_WIDTH, ScreenUtil } from "../../platform/view";
 
 let statusBarHeight = 0;
 

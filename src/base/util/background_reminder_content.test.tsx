@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
-import { appNavigator } from "../../platform/view/app_navigator";
+import { appNavigator } from "../../platform/view";
 import { DialogLayerView } from "../dialog/dialog_layer_view";
 import { DialogUtil } from "../dialog/dialog_util";
 import { PermissionUtil } from "./permission_util";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Translations } from "../../platform/view/translations";
+import { Translations } from "../../platform/view";
 import { DateUtil } from "./date_util";
 import { Utils } from "./utils";
 

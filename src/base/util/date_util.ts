@@ -1,4 +1,4 @@
-import { tr } from "../../platform/view/translations";
+import { tr } from "../../platform/view";
 
 const monthNames = [
   "January",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Translations } from "../../platform/view/translations";
+import { Translations } from "../../platform/view";
 import { AppTranslation } from "../local/app_translation";
 import { LoadingUtil } from "./loading_util";
 

@@ -1,5 +1,5 @@
 import { ExternalStore } from "../../platform/store/external_store";
-import { tr } from "../../platform/view/translations";
+import { tr } from "../../platform/view";
 import { YColors } from "../color/y_colors";
 
 export type LoadingIndicator = "circle" | "ripple";

@@ -2,8 +2,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
-import { appNavigator } from "../../platform/view/app_navigator";
-import { Translations } from "../../platform/view/translations";
+import { appNavigator, Translations } from "../../platform/view";
 import { DialogUtil } from "../dialog/dialog_util";
 import { TestEnv } from "../request/test_env";
 import {

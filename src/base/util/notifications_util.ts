@@ -3,7 +3,7 @@ import type {
   NotificationTap,
 } from "../../platform/notifications/notifications_port";
 import { ports } from "../../platform/ports";
-import { tr } from "../../platform/view/translations";
+import { tr } from "../../platform/view";
 import { errorText, LogD, LogE, LogW } from "./log_util";
 import { ReceivedNotificationDialog } from "./received_notification_dialog";
 

@@ -5,7 +5,7 @@ import { ValueStream } from "../../platform/ble/value_stream";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import type { PermissionStatus } from "../../platform/permissions/permissions_port";
 import { setPorts } from "../../platform/ports";
-import { appNavigator } from "../../platform/view/app_navigator";
+import { appNavigator } from "../../platform/view";
 import { AppConfig } from "../config/app_config";
 import { DialogUtil } from "../dialog/dialog_util";
 import type { MessageDialogProps } from "../dialog/message_dialog";

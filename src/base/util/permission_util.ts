@@ -2,7 +2,7 @@ import { createElement } from "react";
 import type { BleAdapterState, BleCentral } from "../../platform/ble/ble_central";
 import type { PermissionKind } from "../../platform/permissions/permissions_port";
 import { ports } from "../../platform/ports";
-import { tr } from "../../platform/view/translations";
+import { tr } from "../../platform/view";
 import { AppConfig } from "../config/app_config";
 import { MessageDialog } from "../dialog/message_dialog";
 import { BackgroundReminderContent } from "./background_reminder_content";

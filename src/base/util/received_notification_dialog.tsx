@@ -1,4 +1,4 @@
-import { appNavigator } from "../../platform/view/app_navigator";
+import { appNavigator } from "../../platform/view";
 import { cssColor } from "../color/y_colors";
 import { DialogUtil } from "../dialog/dialog_util";
 

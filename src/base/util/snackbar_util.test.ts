@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../platform/view/app_navigator";
-import { Translations } from "../../platform/view/translations";
+import { appNavigator, Translations } from "../../platform/view";
 import { AppTranslation } from "../local/app_translation";
 import { SnackbarUtil } from "./snackbar_util";
 

@@ -1,6 +1,5 @@
 import { ExternalStore } from "../../platform/store/external_store";
-import { appNavigator } from "../../platform/view/app_navigator";
-import { tr } from "../../platform/view/translations";
+import { appNavigator, tr } from "../../platform/view";
 
 export const SNACKBAR_SHOW_MS = 2000;
 export const SNACKBAR_SLIDE_MS = 1000;

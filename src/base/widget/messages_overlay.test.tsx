@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../platform/view/app_navigator";
-import { OverlayHost } from "../../platform/view/overlay_host";
-import { overlayRegistry } from "../../platform/view/overlay_registry";
-import { Translations } from "../../platform/view/translations";
+import { appNavigator, OverlayHost, overlayRegistry, Translations } from "../../platform/view";
 import { AppTranslation } from "../local/app_translation";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";

@@ -1,4 +1,4 @@
-import { registerOverlay } from "../../platform/view/overlay_host";
+import { registerOverlay } from "../../platform/view";
 import { DialogLayerView } from "../dialog/dialog_layer_view";
 import { LoadingView } from "./loading_view";
 import { SnackbarView } from "./snackbar_view";

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { Logic } from "../../../platform/view/logic";
-import { removeFloating, showFloating } from "../../../platform/view/overlay_host";
-import { ScreenUtil } from "../../../platform/view/screen_util";
+import { Logic, removeFloating, ScreenUtil, showFloating } from "../../../platform/view";
 import { BlueDebugBean } from "../../bean/blue_debug_bean";
 import type { EventMessageBean } from "../../bean/event_message_bean";
 import { EventBusUtil, type EventSubscription } from "../../util/event_bus_util";

@@ -1,6 +1,5 @@
 import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
-import { useLogicUpdate } from "../../../platform/view/use_logic_update";
-import { useScreenUtil } from "../../../platform/view/use_screen_util";
+import { useLogicUpdate, useScreenUtil } from "../../../platform/view";
 import type { BlueDebugBean } from "../../bean/blue_debug_bean";
 import { cssColor, YColors } from "../../color/y_colors";
 import { DebugFloatingState, DOCKED_SIZE } from "./debug_floating_state";

@@ -1,4 +1,4 @@
-import { Logic } from "../../../platform/view/logic";
+import { Logic } from "../../../platform/view";
 import type { BlueDebugBean } from "../../bean/blue_debug_bean";
 
 /** The console's line list, newest first. Unbounded: lines stay until the user clears them. */

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useState } from "react";
-import { appNavigator } from "../../../platform/view/app_navigator";
-import { PageContext } from "../../../platform/view/page_context";
+import { appNavigator, PageContext } from "../../../platform/view";
 import { DebugFloatingState } from "./debug_floating_state";
 import { DebugFloatingView } from "./debug_floating_view";
 

@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts } from "../../../platform/fake_ports";
 import { setPorts } from "../../../platform/ports";
-import { appNavigator } from "../../../platform/view/app_navigator";
-import { registry } from "../../../platform/view/registry";
-import { ScreenUtil } from "../../../platform/view/screen_util";
+import { appNavigator, registry, ScreenUtil } from "../../../platform/view";
 import {
   NetImageLoader,
   PICTURE_RETRIES,

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts } from "../../../platform/fake_ports";
 import { setPorts } from "../../../platform/ports";
-import { registry } from "../../../platform/view/registry";
+import { registry } from "../../../platform/view";
 import { HttpUtils } from "../../request/http_utils";
 import { TestServer } from "../../request/test_server";
 import { LoadingUtil } from "../../util/loading_util";

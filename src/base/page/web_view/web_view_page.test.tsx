@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts } from "../../../platform/fake_ports";
 import { setPorts } from "../../../platform/ports";
-import { registry } from "../../../platform/view/registry";
+import { registry } from "../../../platform/view";
 import { WebViewLogic } from "./web_view_logic";
 import { WebViewPage } from "./web_view_page";
 
@@ -11,22 +11,12 @@ const PAGE = "https://example.org/privacy.html";
 beforeEach(() => {
   setPorts(createFakePorts());
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  // The test DOM would fetch the frame's page; the frame's events are fired by hand instead.
-  (window as unknown as HappyWindow).happyDOM.settings.disableIframePageLoading = true;
-  const error = console.error.bind(console);
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("Iframe page loading is disabled")) error(...args);
-  });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   registry.reset();
 });
-
-interface HappyWindow {
-  happyDOM: { settings: { disableIframePageLoading: boolean } };
-}
 
 const loading = () => screen.queryByTestId("web-view-loading");
 
