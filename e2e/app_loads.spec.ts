@@ -29,3 +29,27 @@ test("the root page sits on the navigator, left to right, with the overlay host 
   await expect(page.getByTestId("overlay-host")).toBeAttached();
   await expect(page).toHaveTitle("PELVO");
 });
+
+test("the first page appears at once, so the browser reports its first contentful paint", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("root-page")).toBeVisible();
+  const top = page.locator('.app-page[data-top="true"]');
+  expect(await top.evaluate((el) => el.getAnimations().length)).toBe(0);
+  expect(await top.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+  const paint = await page.evaluate(
+    () =>
+      new Promise<number | undefined>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.startTime);
+        });
+        observer.observe({ type: "paint", buffered: true });
+        setTimeout(() => resolve(undefined), 2000);
+      }),
+  );
+  expect(paint).toBeGreaterThan(0);
+});

@@ -44,6 +44,28 @@ describe("AppRoot", () => {
     expect(pageOf(/count 1/).dataset.top).toBe("true");
   });
 
+  it("draws the first page without a fade-in and fades in every page opened after it", () => {
+    render(<AppRoot />);
+    act(() => void appNavigator.push("/Second", <p>second</p>));
+    expect(pageOf(/count 0/).hasAttribute("data-first")).toBe(true);
+    expect(pageOf("second").hasAttribute("data-first")).toBe(false);
+    act(() => appNavigator.setRoot("/Third", <p>third</p>));
+    expect(pageOf("third").hasAttribute("data-first")).toBe(false);
+    const css = document.querySelector("style")?.textContent ?? "";
+    expect(css).toContain(
+      '.app-page[data-top="true"]:not([data-first]){animation:app-page-fade-in',
+    );
+  });
+
+  it("counts the first page shown as the first, also when the root draws before any page", () => {
+    act(() => appNavigator.reset());
+    render(<AppRoot />);
+    act(() => appNavigator.setRoot("/Later", <p>later</p>));
+    act(() => void appNavigator.push("/Next", <p>next</p>));
+    expect(pageOf("later").hasAttribute("data-first")).toBe(true);
+    expect(pageOf("next").hasAttribute("data-first")).toBe(false);
+  });
+
   it("lays out left to right, also in Arabic", () => {
     render(<AppRoot />);
     act(() => Translations.setLocale("ar_SA"));

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { appNavigator } from "./app_navigator";
 import { OverlayHost } from "./overlay_host";
 import { PageContext } from "./page_context";
@@ -9,11 +9,14 @@ import { useLocale } from "./translations";
 export const PAGE_FADE_MS = 200;
 
 // A new page fades in; a covered page fades out and then stops being drawn (visibility flips
-// after the fade), while staying mounted so its state survives.
+// after the fade), while staying mounted so its state survives. The pages of the first drawing
+// appear at once: content that starts at opacity 0 gives the browser no first contentful paint.
+// Uncovered again, they fade back in by the opacity transition.
 const css = `
 .app-page{position:absolute;inset:0;overflow:auto;transition:opacity ${PAGE_FADE_MS}ms ease,visibility 0s linear 0s}
 .app-page[data-top="false"]{opacity:0;visibility:hidden;pointer-events:none;transition:opacity ${PAGE_FADE_MS}ms ease,visibility 0s linear ${PAGE_FADE_MS}ms}
-.app-page[data-top="true"]{opacity:1;animation:app-page-fade-in ${PAGE_FADE_MS}ms ease}
+.app-page[data-top="true"]{opacity:1}
+.app-page[data-top="true"]:not([data-first]){animation:app-page-fade-in ${PAGE_FADE_MS}ms ease}
 @keyframes app-page-fade-in{from{opacity:0}to{opacity:1}}
 `;
 
@@ -38,6 +41,10 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   );
   const locale = useLocale();
   useViewportTracking();
+  const firstPages = useRef<ReadonlySet<number> | undefined>(undefined);
+  if (firstPages.current === undefined && pages.length > 0) {
+    firstPages.current = new Set(pages.map((page) => page.id));
+  }
   const topIndex = pages.length - 1;
   return (
     <div
@@ -55,6 +62,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
             className="app-page"
             data-route={page.routeName}
             data-top={top ? "true" : "false"}
+            data-first={firstPages.current?.has(page.id) ? "" : undefined}
             aria-hidden={top ? undefined : true}
             inert={!top}
           >
