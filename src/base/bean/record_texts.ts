@@ -1,5 +1,5 @@
 import { LogW } from "../util/log_util";
-import type { JsonObject } from "./json_fields";
+import type { JsonObject } from "./json_object";
 
 /** One stored text with the record read from it, or none when it could not be read. */
 export interface StoredRecord<T> {

@@ -5,6 +5,7 @@ import { DetailList } from "./detail_list";
 import { DeviceBean } from "./device_bean";
 import { DeviceInfoBean } from "./device_info_bean";
 import { DeviceTypeBean } from "./device_type_bean";
+import type { FieldTable } from "./field_record";
 import { HistoryBean } from "./history_bean";
 import { HistoryResultListData } from "./history_result_list_data";
 import { JsonTypeError } from "./json_fields";
@@ -12,6 +13,77 @@ import { RecordKeyOrders } from "./record_key_orders";
 import { UseHistoryBean } from "./use_history_bean";
 
 const keys = (json: object) => Object.keys(json);
+
+interface AnyRecord {
+  readonly name: string;
+  readonly fields: FieldTable;
+  fromJson(json: unknown): { toJson(): object };
+}
+
+/** A catalogue entry is a server device without its pictures, modes and times. */
+const deviceInfoKeys = RecordKeyOrders.device.filter(
+  (key) => !["bannerList", "detailList", "modeList", "createTime", "updateTime"].includes(key),
+);
+const usageKeys = [
+  "id",
+  "power",
+  "allTime",
+  "mode",
+  "usageTime",
+  "deviceName",
+  "usageDate",
+  "strengthList",
+];
+
+/** Every record with the key order it is written in. */
+const records: [AnyRecord, readonly string[]][] = [
+  [DeviceInfoBean, deviceInfoKeys],
+  [DeviceBean, RecordKeyOrders.device],
+  [BannerList, RecordKeyOrders.picture],
+  [DetailList, RecordKeyOrders.picture],
+  [DeviceTypeBean, RecordKeyOrders.deviceType],
+  [HistoryBean, RecordKeyOrders.history],
+  [ChannalBean, RecordKeyOrders.channal],
+  [HistoryResultListData, ["list"]],
+  [UseHistoryBean, usageKeys],
+];
+
+/** A value of each field kind that the kind accepts, and values it refuses. */
+const samples: Record<string, { good: unknown; wrong: unknown[] }> = {
+  "an integer": { good: 7, wrong: ["7", 7.5, true] },
+  "a text": { good: "t", wrong: [7, ["t"]] },
+  "a list of texts": { good: ["t"], wrong: ["t", [7]] },
+  "a list": { good: [], wrong: [{}, "[]", [7]] },
+  "any JSON value": { good: { kept: [1] }, wrong: [] },
+};
+
+function fullJson(record: AnyRecord): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(record.fields).map(([key, field]) => [key, samples[field.kind]!.good]),
+  );
+}
+
+const named = records.map(([record, order]) => [record.name, record, order] as const);
+
+describe("every record", () => {
+  it.each(named)("%s: the field table is the written key order", (_name, record, order) => {
+    expect(keys(record.fields)).toEqual(order);
+    const json = fullJson(record);
+    expect(keys(record.fromJson(json).toJson())).toEqual(order);
+    expect(record.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each(named)("%s: a value of the wrong type in any field fails it whole", (_n, record) => {
+    for (const [key, field] of Object.entries(record.fields)) {
+      for (const value of samples[field.kind]!.wrong) {
+        const json = { ...fullJson(record), [key]: value };
+        expect(() => record.fromJson(json), `${key} = ${JSON.stringify(value)}`).toThrow(
+          JsonTypeError,
+        );
+      }
+    }
+  });
+});
 
 describe("key orders of toJson", () => {
   it("DeviceInfoBean writes its 17 keys, absent ones as null", () => {
