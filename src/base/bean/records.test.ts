@@ -10,6 +10,7 @@ import { HistoryBean } from "./history_bean";
 import { HistoryResultListData } from "./history_result_list_data";
 import { JsonTypeError } from "./json_fields";
 import { RecordKeyOrders } from "./record_key_orders";
+import { readRecordTexts } from "./record_texts";
 import { UseHistoryBean } from "./use_history_bean";
 
 const keys = (json: object) => Object.keys(json);
@@ -205,5 +206,20 @@ describe("the type rule of fromJson", () => {
       JSON.parse(JSON.stringify(DeviceBean.fromJson(source).toJson())),
     );
     expect(again).toEqual(DeviceBean.fromJson(source));
+  });
+});
+
+describe("readRecordTexts", () => {
+  it("reads each stored text on its own and hands back why an entry gave no record", () => {
+    const texts = ['{"id":1}', 5, "{broken", '{"id":"2"}'];
+    const entries = readRecordTexts(texts, UseHistoryBean.fromJson);
+    expect(entries.map((e) => e.record?.id)).toEqual([1, undefined, undefined, undefined]);
+    expect(entries.map((e) => e.text)).toEqual(['{"id":1}', "5", "{broken", '{"id":"2"}']);
+    expect(entries.map((e) => e.problem)).toEqual([
+      undefined,
+      "entry 1 is not a text",
+      expect.stringMatching(/^entry 2 is unreadable \(SyntaxError/),
+      'entry 3 is unreadable (JsonTypeError: "id" should be an integer, not "2")',
+    ]);
   });
 });

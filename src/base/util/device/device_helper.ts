@@ -2,7 +2,7 @@ import type { DeviceBean } from "../../bean/device_bean";
 import { DeviceInfoBean } from "../../bean/device_info_bean";
 import { DeviceTypeBean } from "../../bean/device_type_bean";
 import type { ManualContent } from "../../bean/manual_content";
-import { readRecordTexts } from "../../bean/record_texts";
+import { readRecordTexts, type StoredRecord } from "../../bean/record_texts";
 import { AppConfig } from "../../config/app_config";
 import { HttpUtils } from "../../request/http_utils";
 import { ResponseData } from "../../request/response_data";
@@ -278,12 +278,12 @@ export class DeviceHelper {
     }
   }
 
-  private storedDevices() {
-    return readRecordTexts(
-      HOME_COMMONLY_DEVICE_KEY,
-      this.storedDeviceTexts(),
-      DeviceInfoBean.fromJson,
-    );
+  private storedDevices(): StoredRecord<DeviceInfoBean>[] {
+    const entries = readRecordTexts(this.storedDeviceTexts(), DeviceInfoBean.fromJson);
+    for (const { problem } of entries) {
+      if (problem) LogW(`${HOME_COMMONLY_DEVICE_KEY}: ${problem}; skipped`);
+    }
+    return entries;
   }
 
   /** The commonly used devices in stored order (a new list); unreadable entries are skipped. */
