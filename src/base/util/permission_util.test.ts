@@ -7,10 +7,10 @@ import type { PermissionStatus } from "../../platform/permissions/permissions_po
 import { setPorts } from "../../platform/ports";
 import { appNavigator } from "../../platform/view";
 import { AppConfig } from "../config/app_config";
+import type { BackgroundReminderContentProps } from "../dialog/background_reminder_content";
 import { DialogUtil } from "../dialog/dialog_util";
 import type { MessageDialogProps } from "../dialog/message_dialog";
 import { TestEnv } from "../request/test_env";
-import type { BackgroundReminderContentProps } from "./background_reminder_content";
 import { DelayUtil } from "./delay_util";
 import { PermissionUtil } from "./permission_util";
 import { SnackbarUtil } from "./snackbar_util";

@@ -1,11 +1,10 @@
 import type { KeyValueBackend, KvValue } from "../../platform/kv/key_value_backend";
 import { ports } from "../../platform/ports";
-
-/** A JSON object as decoded from the store. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from "../bean/json_object";
 
 /** Anything that can be stored as JSON text: a map, list, text, number or a record with `toJson`. */
-export type JsonRecord = { toJson(): JsonMap } | JsonMap | unknown[] | string | number | boolean;
+export type JsonRecord =
+  { toJson(): JsonObject } | JsonObject | unknown[] | string | number | boolean;
 
 const frozenEmpty: readonly never[] = Object.freeze([]);
 
@@ -68,7 +67,7 @@ export class SpUtilInstance {
     return this.store?.set(key, Object.freeze([...value]));
   }
 
-  getObject(key: string): JsonMap | undefined {
+  getObject(key: string): JsonObject | undefined {
     if (!this.store) return undefined;
     const text = this.getString(key);
     if (text === "") return undefined;
@@ -80,12 +79,12 @@ export class SpUtilInstance {
     return this.store.set(key, encode(key, record));
   }
 
-  getObj<T>(key: string, fromJson: (map: JsonMap) => T): T | undefined {
+  getObj<T>(key: string, fromJson: (map: JsonObject) => T): T | undefined {
     const map = this.getObject(key);
     return map === undefined ? undefined : fromJson(map);
   }
 
-  getObjectList(key: string): JsonMap[] | undefined {
+  getObjectList(key: string): JsonObject[] | undefined {
     const texts = this.readList(key);
     return texts?.map((text) => decodeObject(key, text));
   }
@@ -96,7 +95,7 @@ export class SpUtilInstance {
   }
 
   /** The records in stored order; an absent key gives a list that cannot be changed. */
-  getObjList<T>(key: string, fromJson: (map: JsonMap) => T): T[] {
+  getObjList<T>(key: string, fromJson: (map: JsonObject) => T): T[] {
     const maps = this.getObjectList(key);
     if (maps === undefined) return frozenEmpty as unknown as T[];
     return maps.map(fromJson);
@@ -128,12 +127,12 @@ function kindError(key: string, expected: string): TypeError {
   return new TypeError(`SpUtil: the value under "${key}" is not ${expected}`);
 }
 
-function decodeObject(key: string, text: string): JsonMap {
+function decodeObject(key: string, text: string): JsonObject {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new TypeError(`SpUtil: the value under "${key}" is not a JSON object`);
   }
-  return value as JsonMap;
+  return value;
 }
 
 function encode(key: string, record: JsonRecord): string {
@@ -171,10 +170,10 @@ export const SpUtil = Object.assign(accessor, {
   putStringList: (key: string, value: readonly string[]) => accessor().putStringList(key, value),
   getObject: (key: string) => accessor().getObject(key),
   putObject: (key: string, record: JsonRecord) => accessor().putObject(key, record),
-  getObj: <T>(key: string, fromJson: (map: JsonMap) => T) => accessor().getObj(key, fromJson),
+  getObj: <T>(key: string, fromJson: (map: JsonObject) => T) => accessor().getObj(key, fromJson),
   getObjectList: (key: string) => accessor().getObjectList(key),
   putObjectList: (key: string, list: readonly JsonRecord[]) => accessor().putObjectList(key, list),
-  getObjList: <T>(key: string, fromJson: (map: JsonMap) => T) =>
+  getObjList: <T>(key: string, fromJson: (map: JsonObject) => T) =>
     accessor().getObjList(key, fromJson),
   containsKey: (key: string) => accessor().containsKey(key),
   clear: () => accessor().clear(),

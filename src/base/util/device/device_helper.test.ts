@@ -350,6 +350,9 @@ describe("commonly used devices", () => {
         .getData()
         .map((d) => d.deviceName),
     ).toEqual(["947I"]);
+    const warnings = vi.mocked(console.warn).mock.calls.join("\n");
+    expect(warnings).toContain("HOME_COMMONLY_DEVICE_KEY: entry 0 is unreadable");
+    expect(warnings).toContain("HOME_COMMONLY_DEVICE_KEY: entry 2 is unreadable");
     await helper().addHistory(entry("219A"));
     const texts = SpUtil.getStringList(HOME_COMMONLY_DEVICE_KEY, []);
     expect(texts.slice(1)).toEqual(["{broken", good, '{"deviceId":"x"}']);

@@ -1,9 +1,8 @@
 import type { DeviceBean } from "../../bean/device_bean";
 import { DeviceInfoBean } from "../../bean/device_info_bean";
 import { DeviceTypeBean } from "../../bean/device_type_bean";
-import { JsonFields } from "../../bean/json_fields";
 import type { ManualContent } from "../../bean/manual_content";
-import { readRecordTexts } from "../../bean/record_texts";
+import { readRecordTexts, type StoredRecord } from "../../bean/record_texts";
 import { AppConfig } from "../../config/app_config";
 import { HttpUtils } from "../../request/http_utils";
 import { ResponseData } from "../../request/response_data";
@@ -89,7 +88,7 @@ export function catalogueFromReply(reply: unknown): DeviceTypeBean[] {
   const data = response.data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError("catalogue data is not a list");
-  return data.map((group) => DeviceTypeBean.fromJson(JsonFields.object(group, "device type")));
+  return data.map((group) => DeviceTypeBean.fromJson(group));
 }
 
 function sameText(a: string | undefined, b: string | undefined): boolean {
@@ -279,10 +278,12 @@ export class DeviceHelper {
     }
   }
 
-  private storedDevices() {
-    return readRecordTexts(HOME_COMMONLY_DEVICE_KEY, this.storedDeviceTexts(), (map) =>
-      DeviceInfoBean.fromJson(map),
-    );
+  private storedDevices(): StoredRecord<DeviceInfoBean>[] {
+    const entries = readRecordTexts(this.storedDeviceTexts(), DeviceInfoBean.fromJson);
+    for (const { problem } of entries) {
+      if (problem) LogW(`${HOME_COMMONLY_DEVICE_KEY}: ${problem}; skipped`);
+    }
+    return entries;
   }
 
   /** The commonly used devices in stored order (a new list); unreadable entries are skipped. */

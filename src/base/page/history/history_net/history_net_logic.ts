@@ -1,6 +1,7 @@
 import { Logic } from "../../../../platform/view";
 import type { HistoryBean } from "../../../bean/history_bean";
 import { HistoryResultListData } from "../../../bean/history_result_list_data";
+import { isJsonObject } from "../../../bean/json_object";
 import { AppConfig } from "../../../config/app_config";
 import { Settings } from "../../../config/settings";
 import { HttpUtils } from "../../../request/http_utils";
@@ -140,10 +141,8 @@ export class HistoryNetLogic extends Logic {
       const response = ResponseData.fromJson(json);
       if (response.code !== 0) return { ok: false, emptied: false };
       const data = response.data;
-      if (data === null || typeof data !== "object" || Array.isArray(data)) {
-        return { ok: false, emptied: false };
-      }
-      const list = HistoryResultListData.fromJson(data as Record<string, unknown>).list;
+      if (!isJsonObject(data)) return { ok: false, emptied: false };
+      const list = HistoryResultListData.fromJson(data).list;
       if (list === undefined) return { ok: false, emptied: true };
       return { ok: true, list };
     } catch (error) {
