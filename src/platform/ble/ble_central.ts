@@ -107,6 +107,7 @@ export interface BleCentral {
 
   /** Services with their characteristics in a fixed order; clears the notified values held. */
   discoverServices(device: BleDeviceRef): Promise<BleService[]>;
+  /** Fails with "disconnected" when the link ends before the write completes. */
   write(
     device: BleDeviceRef,
     serviceUuid: string,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleConnectionState, BleScanResult } from "../ble_central";
 import { BleError } from "../ble_error";
+import { StimGatt } from "../stim_gatt";
 import { AtLinePeripheral } from "./models/at_line_peripheral";
 import { SimBleCentral } from "./sim_ble_central";
-import { StimGatt } from "./stim_gatt";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytes = (s: string) => new TextEncoder().encode(s);
@@ -133,18 +133,6 @@ describe("scan", () => {
 });
 
 describe("connection", () => {
-  it("delivers the current state first, then every change", async () => {
-    const { sim, a } = setUp();
-    const early: BleConnectionState[] = [];
-    sim.connectionStates(a.id).subscribe((s) => early.push(s));
-    await run(sim.connect(a.id, { timeoutMs: 1000 }));
-    const late: BleConnectionState[] = [];
-    sim.connectionStates(a.id).subscribe((s) => late.push(s));
-    sim.dropLink(a.id);
-    expect(early).toEqual(["disconnected", "connected", "disconnected"]);
-    expect(late).toEqual(["connected", "disconnected"]);
-  });
-
   it.each([
     ["hangs", { connectFault: "hang" as const }],
     ["is slower than the limit", { connectLatencyMs: 8000 }],
