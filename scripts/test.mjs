@@ -62,6 +62,7 @@ if (run("production build", "npx", ["vite", "build", "--outDir", release], relea
   run("size gate", "node", ["scripts/size_gate.mjs", release]);
 }
 
+// The browser tests' bundle goes to its own folder (dist-e2e/), never to dist/.
 const built = run("test build", "npx", ["vite", "build", "--mode", "e2e"], e2eBuildEnv());
 if (built) {
   const e2eJson = join(out, "playwright.json");

@@ -38,7 +38,10 @@ it("lets a browser without a native side fail goHome quietly but answer the perm
 
 it.each([
   ["production", false],
+  ["staging", false],
+  ["test", false],
   ["development", true],
+  ["e2e", true],
 ])("in a %s build gives the browser the simulator and its hook: %s", async (mode, simulated) => {
   vi.stubEnv("MODE", mode);
   vi.resetModules();

@@ -43,10 +43,11 @@ export function detectEnvironment(): AppEnvironment {
 }
 
 /**
- * Whether this build carries the simulated stimulators. The build writes the mode in as a constant,
- * so a build without them drops the simulator's code altogether.
+ * Whether this build carries the simulated stimulators: only the dev server (npm start) and the
+ * browser tests' bundle do. The build writes the mode in as a constant, so every other build
+ * drops the simulator's code altogether.
  */
-const SIMULATOR_BUILD = import.meta.env.MODE !== "production";
+const SIMULATOR_BUILD = import.meta.env.MODE === "development" || import.meta.env.MODE === "e2e";
 
 /** The adapters of one environment. */
 export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
@@ -87,8 +88,8 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
 }
 
 /**
- * Web Bluetooth in a release build, and where the address asks for it (`?ble=web`); otherwise the
- * simulated stimulators, loaded only then.
+ * Web Bluetooth in every build that leaves this machine, and where the address asks for it
+ * (`?ble=web`); otherwise the simulated stimulators, loaded only then.
  */
 async function browserCentral(): Promise<BleCentral> {
   const query = globalThis.location?.search ?? "";
@@ -117,7 +118,7 @@ export async function startAppEnv(
 ): Promise<PlatformPorts> {
   const chosen = await createPorts(env);
   setPorts(chosen);
-  // Browser tests drive the simulator through window.__sim; release builds carry no hook.
+  // Browser tests drive the simulator through window.__sim; no other build carries the hook.
   if (SIMULATOR_BUILD) await exposeSimulator(chosen.ble);
   return chosen;
 }
