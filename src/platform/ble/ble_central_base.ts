@@ -8,14 +8,16 @@ import type {
 } from "./ble_central";
 import { BleError } from "./ble_error";
 import { BleIds } from "./ble_ids";
+import type { ConnectAttempt } from "./connect_attempt";
 import type { ScanSession } from "./scan_session";
 import { ValueStream } from "./value_stream";
 
 /**
  * What every central keeps the same way whatever radio it drives: the scan questions answered from
  * its scan session, the adapter state, one connection-state stream per device (current state
- * first), one notified-value stream per characteristic that outlives reconnections, and the
- * operations that wait on a link and fail when it ends.
+ * first), one notified-value stream per characteristic that outlives reconnections, one connect
+ * attempt per device shared by concurrent calls, and the operations that wait on a link and fail
+ * when it ends.
  */
 export abstract class BleCentralBase {
   protected abstract readonly _scan: ScanSession;
@@ -23,6 +25,7 @@ export abstract class BleCentralBase {
   private readonly _states = new Map<string, ValueStream<BleConnectionState>>();
   private readonly _values = new Map<string, ValueStream<Uint8Array>>();
   private readonly _waiting = new Map<string, Set<(error: BleError) => void>>();
+  private readonly _attempts = new Map<string, ConnectAttempt>();
 
   constructor(adapterState: BleAdapterState) {
     this._adapter = new ValueStream<BleAdapterState>(true, adapterState);
@@ -69,7 +72,41 @@ export abstract class BleCentralBase {
     serviceUuid: string,
     characteristicUuid: string,
   ): BleStream<Uint8Array> {
-    return this._valueStream(BleIds.characteristicKey(ref, serviceUuid, characteristicUuid));
+    const stream = this._valueStream(
+      BleIds.characteristicKey(ref, serviceUuid, characteristicUuid),
+    );
+    // Every listener gets bytes of its own: one that changes them cannot change what the others
+    // or a later listener receive.
+    return { subscribe: (listener) => stream.subscribe((bytes) => listener(bytes.slice())) };
+  }
+
+  /**
+   * Joins the device's running connect attempt, or starts one with `start`, and waits for it
+   * within this caller's limit.
+   */
+  protected _connectShared(
+    id: string,
+    limitMs: number,
+    start: () => ConnectAttempt,
+  ): Promise<void> {
+    let attempt = this._attempts.get(id);
+    if (!attempt?.isOpen()) {
+      const fresh = start();
+      const forget = () => {
+        if (this._attempts.get(id) === fresh) this._attempts.delete(id);
+      };
+      fresh.promise.then(forget, forget);
+      this._attempts.set(id, fresh);
+      attempt = fresh;
+    }
+    return attempt.wait(limitMs);
+  }
+
+  /** Ends the running connect attempts of these devices (all when none is named). */
+  protected _cancelConnects(error: BleError, ...ids: string[]): void {
+    for (const id of ids.length > 0 ? ids : [...this._attempts.keys()]) {
+      this._attempts.get(id)?.cancel(error);
+    }
   }
 
   /** The device is linked. */

@@ -149,6 +149,22 @@ describe.each([
     expect(late).toEqual(["+CSTR:1,6\r\n"]);
   });
 
+  it("gives every listener bytes of its own", async () => {
+    const h = await makeHarness();
+    await link(h);
+    const stream = h.central.notifiedValues(h.deviceId, StimGatt.service, StimGatt.notify);
+    const seen: string[] = [];
+    stream.subscribe((v) => {
+      if (v.length > 0) v.fill(0x21);
+    });
+    stream.subscribe((v) => seen.push(new TextDecoder().decode(v)));
+    h.notify("+CSTR:1,5\r\n");
+    const late: string[] = [];
+    stream.subscribe((v) => late.push(new TextDecoder().decode(v)));
+    expect(seen).toEqual(["", "+CSTR:1,5\r\n"]);
+    expect(late).toEqual(["+CSTR:1,5\r\n"]);
+  });
+
   it("fails a write that hangs once the link ends, not before", async () => {
     const h = await makeHarness();
     await link(h);

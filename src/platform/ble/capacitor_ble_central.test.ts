@@ -212,6 +212,76 @@ describe("CapacitorBleCentral", () => {
   });
 });
 
+describe("hardening", () => {
+  it("merges 100 concurrent connects of one device into one plugin connect, told once", async () => {
+    const { client, central } = await setUp();
+    let finish!: () => void;
+    client.connect = (id: string, onDisconnect?: (id: string) => void) => {
+      client.calls.push(`connect ${id}`);
+      if (onDisconnect) client.disconnectCallbacks.set(id, () => onDisconnect(id));
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+    const states: BleConnectionState[] = [];
+    central.connectionStates(MAC).subscribe((s) => states.push(s));
+    const calls = Array.from({ length: 100 }, () => central.connect(MAC, { timeoutMs: 5000 }));
+    await vi.advanceTimersByTimeAsync(10);
+    finish();
+    await expect(Promise.all(calls)).resolves.toHaveLength(100);
+    expect(client.calls.filter((c) => c.startsWith("connect "))).toEqual([`connect ${MAC}`]);
+    expect(states).toEqual(["disconnected", "connected"]);
+  });
+
+  it("disconnects a device whose connect succeeds only after the limit", async () => {
+    const { client, central } = await setUp();
+    let finish!: () => void;
+    client.connect = (id: string) => {
+      client.calls.push(`connect ${id}`);
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+    const attempt = central.connect(MAC, { timeoutMs: 5000 });
+    const outcome = expect(attempt).rejects.toMatchObject({ code: "timeout" });
+    await vi.advanceTimersByTimeAsync(5000);
+    await outcome;
+    client.calls.length = 0;
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.calls).toEqual([`disconnect ${MAC}`]);
+    expect(central.connectionState(MAC)).toBe("disconnected");
+  });
+
+  it("ends the scan of every owner that joined a failed start, and asks the plugin again", async () => {
+    const { client, central } = await setUp();
+    let fail!: (e: Error) => void;
+    client.requestLEScan = (_o, cb) => {
+      client.calls.push("requestLEScan");
+      client.onScan = cb;
+      return new Promise<void>((_resolve, reject) => {
+        fail = reject;
+      });
+    };
+    const first = central.startScan({ timeoutMs: 5000, owner: "home" });
+    await vi.advanceTimersByTimeAsync(0);
+    const second = central.startScan({ timeoutMs: 5000, owner: "219A" });
+    const outcomes = Promise.allSettled([first, second]);
+    fail(new Error("scan failed"));
+    expect((await outcomes).map((o) => o.status)).toEqual(["rejected", "rejected"]);
+    expect(central.isScanning()).toBe(false);
+    expect(central.scanOwners()).toEqual([]);
+
+    client.requestLEScan = async (_o, cb) => {
+      client.calls.push("requestLEScan");
+      client.onScan = cb;
+    };
+    await central.startScan({ timeoutMs: 5000, owner: "219A" });
+    expect(client.calls.filter((c) => c === "requestLEScan")).toHaveLength(2);
+    expect(central.scanOwners()).toEqual(["219A"]);
+  });
+});
+
 describe("start-up of the plugin", () => {
   it("waits for the first use, and tries again after a refused permission", async () => {
     const client = new FakeBleClient();

@@ -1,5 +1,4 @@
 import type { BleClientInterface, ScanResult } from "@capacitor-community/bluetooth-le";
-import { withTimeout } from "../async/with_timeout";
 import type {
   BleAdapterState,
   BleCentral,
@@ -15,6 +14,7 @@ import type {
 import { BleCentralBase } from "./ble_central_base";
 import { BleError } from "./ble_error";
 import { BleIds } from "./ble_ids";
+import { ConnectAttempt } from "./connect_attempt";
 import { ScanSession } from "./scan_session";
 import { StimGatt } from "./stim_gatt";
 
@@ -160,22 +160,12 @@ export class CapacitorBleCentral extends BleCentralBase implements BleCentral {
     const id = BleIds.device(ref);
     if (typeof ref !== "string" && ref.platformName) this._names.set(id, ref.platformName);
     if (this._connected.has(id)) return;
+    // Calls that come while the device is being linked join that attempt: one plugin connect,
+    // one "connected".
     const native = this._nativeId(ref);
-    const attempt = this._client.connect(native, () => this._onDisconnected(id), {
-      timeout: Math.max(0, Math.trunc(options.timeoutMs)),
-    });
-    try {
-      await withTimeout(attempt, options.timeoutMs, {
-        error: () => new BleError("timeout", `connect to ${id} timed out`),
-      });
-    } catch (error) {
-      // Past the limit the device is disconnected, so a late success cannot leave it linked.
-      void this._client.disconnect(native).catch(() => undefined);
-      if (error instanceof BleError) throw error;
-      throw new BleError("platform", `connect to ${id} failed: ${String(error)}`);
-    }
-    this._connected.add(id);
-    this._linkMade(id);
+    await this._connectShared(id, options.timeoutMs, () =>
+      this._startAttempt(id, native, options.timeoutMs),
+    );
   }
 
   async disconnect(ref: BleDeviceRef): Promise<void> {
@@ -273,6 +263,39 @@ export class CapacitorBleCentral extends BleCentralBase implements BleCentral {
       // Not offered on the web; the state then stays as first read.
     }
     this._setEnabled(await this._client.isEnabled().catch(() => false));
+  }
+
+  private _startAttempt(id: string, native: string, limitMs: number): ConnectAttempt {
+    const disconnect = () => void this._client.disconnect(native).catch(() => undefined);
+    // Past the limit the device is disconnected, so a late success cannot leave it linked.
+    const attempt = new ConnectAttempt(id, (linked) => {
+      disconnect();
+      if (linked) this._onDisconnected(id);
+    });
+    const timeout = Math.max(0, Math.trunc(limitMs));
+    this._client
+      .connect(native, () => this._onDisconnected(id), { timeout })
+      .then(
+        () => {
+          if (!attempt.isOpen()) {
+            disconnect();
+            return;
+          }
+          this._connected.add(id);
+          this._linkMade(id);
+          attempt.succeed();
+        },
+        (error: unknown) => {
+          if (!attempt.isOpen()) return;
+          disconnect();
+          attempt.fail(
+            error instanceof BleError
+              ? error
+              : new BleError("platform", `connect to ${id} failed: ${String(error)}`),
+          );
+        },
+      );
+    return attempt;
   }
 
   private _learn(nativeId: string): string {

@@ -151,6 +151,33 @@ describe("connection", () => {
     expect(a.isConnected()).toBe(false);
   });
 
+  it.each([4999, 5000, 5001])(
+    "either links a unit answering at %i ms of a 5000 ms limit or times out, never both",
+    async (latency) => {
+      const { sim, a } = setUp();
+      sim.setScript(a.id, { connectLatencyMs: latency });
+      const states: BleConnectionState[] = [];
+      sim.connectionStates(a.id).subscribe((s) => states.push(s));
+      let outcome = "pending";
+      sim.connect(a.id, { timeoutMs: 5000 }).then(
+        () => {
+          outcome = "ok";
+        },
+        (e: BleError) => {
+          outcome = e.code;
+        },
+      );
+      // Both timers come due in one step, with no chance for promises in between.
+      vi.advanceTimersByTime(5001);
+      await vi.advanceTimersByTimeAsync(0);
+      const linked = a.isConnected();
+      expect([outcome, linked, sim.connectionState(a.id)]).toEqual(
+        outcome === "ok" ? ["ok", true, "connected"] : ["timeout", false, "disconnected"],
+      );
+      if (outcome === "ok") expect(states).toEqual(["disconnected", "connected"]);
+    },
+  );
+
   it("fails a refused connection", async () => {
     const { sim, a } = setUp();
     sim.setScript(a.id, { connectFault: "refuse" });

@@ -1,4 +1,3 @@
-import { withTimeout } from "../../async/with_timeout";
 import type {
   BleAdapterState,
   BleCentral,
@@ -13,6 +12,7 @@ import type {
 import { BleCentralBase } from "../ble_central_base";
 import { BleError } from "../ble_error";
 import { BleIds } from "../ble_ids";
+import { ConnectAttempt } from "../connect_attempt";
 import { ScanSession } from "../scan_session";
 import type { SimPeripheral, SimWrite } from "./sim_peripheral";
 import type { SimScript } from "./sim_script";
@@ -23,11 +23,6 @@ export interface SimBleCentralOptions {
   /** Latency of discovery, enabling notifications and switching the adapter on. */
   gattLatencyMs?: number;
   adapterState?: BleAdapterState;
-}
-
-interface Attempt {
-  readonly promise: Promise<void>;
-  cancel(error: BleError): void;
 }
 
 interface Link {
@@ -41,7 +36,6 @@ interface Link {
 export class SimBleCentral extends BleCentralBase implements BleCentral {
   private readonly _peripherals = new Map<string, SimPeripheral>();
   private readonly _links = new Map<string, Link>();
-  private readonly _attempts = new Map<string, Attempt>();
   protected readonly _scan: ScanSession;
   private readonly _scanIntervalMs: number;
   private readonly _gattLatencyMs: number;
@@ -95,20 +89,12 @@ export class SimBleCentral extends BleCentralBase implements BleCentral {
     const peripheral = this._peripherals.get(id);
     if (!peripheral) return Promise.reject(new BleError("unknownDevice", `no device ${id}`));
     if (this._links.has(id)) return Promise.resolve();
-    const attempt = this._attempts.get(id) ?? this._startAttempt(peripheral);
-    return withTimeout(attempt.promise, options.timeoutMs, {
-      error: () => {
-        // Past the limit the device is disconnected, so a late success cannot link it.
-        const error = new BleError("timeout", `connect to ${id} timed out`);
-        attempt.cancel(error);
-        return error;
-      },
-    });
+    return this._connectShared(id, options.timeoutMs, () => this._startAttempt(peripheral));
   }
 
   async disconnect(ref: BleDeviceRef): Promise<void> {
     const id = BleIds.device(ref);
-    this._attempts.get(id)?.cancel(new BleError("disconnected", `connect to ${id} cancelled`));
+    this._cancelConnects(new BleError("disconnected", `connect to ${id} cancelled`), id);
     this._linkDown(id);
   }
 
@@ -200,7 +186,7 @@ export class SimBleCentral extends BleCentralBase implements BleCentral {
     const key = BleIds.device(id);
     const peripheral = this._peripherals.get(key);
     if (!peripheral) return;
-    this._attempts.get(key)?.cancel(new BleError("disconnected", `${key} removed`));
+    this._cancelConnects(new BleError("disconnected", `${key} removed`), key);
     this._linkDown(key);
     this._peripherals.delete(key);
     peripheral.dispose();
@@ -238,9 +224,7 @@ export class SimBleCentral extends BleCentralBase implements BleCentral {
   /** Switching the adapter off ends every link and scan. */
   setAdapterState(state: BleAdapterState): void {
     if (state !== "on") {
-      for (const id of [...this._attempts.keys()]) {
-        this._attempts.get(id)?.cancel(new BleError("adapterOff", "adapter off"));
-      }
+      this._cancelConnects(new BleError("adapterOff", "adapter off"));
       for (const id of [...this._links.keys()]) this._linkDown(id);
       this._scan.abandon();
       this._stopRadio();
@@ -250,42 +234,31 @@ export class SimBleCentral extends BleCentralBase implements BleCentral {
 
   // ---- inside ----
 
-  private _startAttempt(peripheral: SimPeripheral): Attempt {
+  private _startAttempt(peripheral: SimPeripheral): ConnectAttempt {
     const id = peripheral.id;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let settle: { resolve(): void; reject(error: BleError): void } | undefined;
-    const promise = new Promise<void>((resolve, reject) => {
-      settle = { resolve, reject };
+    let made: Link | undefined;
+    const attempt = new ConnectAttempt(id, (linked) => {
+      clearTimeout(timer);
+      // A link made as the limit ran out comes down with it: a time-out leaves no link behind.
+      if (linked && made !== undefined && this._links.get(id) === made) this._linkDown(id);
     });
-    // Callers attach their own handlers; this keeps an unobserved failure quiet.
-    promise.catch(() => undefined);
-    const attempt: Attempt = {
-      promise,
-      cancel: (error) => {
-        if (this._attempts.get(id) !== attempt) return;
-        clearTimeout(timer);
-        this._attempts.delete(id);
-        settle!.reject(error);
-      },
-    };
-    this._attempts.set(id, attempt);
     const { connectFault, connectLatencyMs } = peripheral.script;
     if (connectFault !== "hang") {
       timer = setTimeout(() => {
-        if (this._attempts.get(id) !== attempt) return;
-        this._attempts.delete(id);
+        if (!attempt.isOpen()) return;
         if (connectFault === "refuse" || this._peripherals.get(id) !== peripheral) {
-          settle!.reject(new BleError("refused", `${id} refused the connection`));
+          attempt.fail(new BleError("refused", `${id} refused the connection`));
           return;
         }
-        this._linkUp(peripheral);
-        settle!.resolve();
+        made = this._linkUp(peripheral);
+        attempt.succeed();
       }, connectLatencyMs);
     }
     return attempt;
   }
 
-  private _linkUp(peripheral: SimPeripheral): void {
+  private _linkUp(peripheral: SimPeripheral): Link {
     const id = peripheral.id;
     const link: Link = { notifying: new Set() };
     this._links.set(id, link);
@@ -300,6 +273,7 @@ export class SimBleCentral extends BleCentralBase implements BleCentral {
       this._valueStream(notifyKey).emit(bytes.slice());
       return true;
     });
+    return link;
   }
 
   private _linkDown(id: string): void {
