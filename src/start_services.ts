@@ -10,7 +10,7 @@ import { ScreenUtil } from "./platform/view";
 
 /** Platform adapters, texts, message overlays and the key-value store, ready before any page shows. */
 export async function startServices(): Promise<PlatformPorts> {
-  const ports = startAppEnv();
+  const ports = await startAppEnv();
   AppTranslation.install();
   installMessageOverlays();
   PermissionUtil.setCentral(ports.ble);

@@ -1,3 +1,4 @@
+import { withTimeout } from "../../platform/async/with_timeout";
 import { ports } from "../../platform/ports";
 import { EventMessageBean } from "../bean/event_message_bean";
 import { Settings } from "../config/settings";
@@ -84,19 +85,11 @@ export class HttpUtils {
     result: UploadResult,
   ): Promise<void> {
     let reported = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const report = (code: number, text?: string): void => {
       if (reported) return;
       reported = true;
-      if (timer !== undefined) clearTimeout(timer);
       result(code, text);
     };
-    const expired = new Promise<void>((resolve) => {
-      timer = setTimeout(() => {
-        report(1, "");
-        resolve();
-      }, UPLOAD_LIMIT_MS);
-    });
     const upload = (async () => {
       try {
         const fileName = file.path.slice(file.path.lastIndexOf("/") + 1).replace(/[\r\n]/g, "");
@@ -120,7 +113,7 @@ export class HttpUtils {
         report(1, "");
       }
     })();
-    await Promise.race([upload, expired]);
+    await withTimeout(upload, UPLOAD_LIMIT_MS).catch(() => report(1, ""));
   }
 
   /** Compresses the picture for an upload under the target path; fails when it is no picture. */

@@ -1,3 +1,5 @@
+import { withTimeout } from "../../platform/async/with_timeout";
+
 /** Fetches one picture; resolves once the picture is ready to show, fails otherwise. */
 export type PictureProbe = (url: string, signal: AbortSignal) => Promise<void>;
 
@@ -14,21 +16,11 @@ function wait(ms: number): Promise<void> {
 /** One attempt, abandoned after the time limit. */
 function attempt(probe: PictureProbe, url: string): Promise<void> {
   const abort = new AbortController();
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => {
+  return withTimeout(probe(url, abort.signal), PICTURE_TIME_LIMIT_MS, {
+    error: () => {
       abort.abort();
-      reject(new Error("picture time limit reached"));
-    }, PICTURE_TIME_LIMIT_MS);
-    probe(url, abort.signal).then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+      return new Error("picture time limit reached");
+    },
   });
 }
 
