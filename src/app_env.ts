@@ -13,6 +13,8 @@ import { MemoryKvDisk } from "./platform/kv/memory_kv_disk";
 import { PreferencesKvDisk } from "./platform/kv/preferences_kv_disk";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle";
 import { CapacitorLifecycle } from "./platform/lifecycle/capacitor_lifecycle";
+import { BrowserMediaPicker } from "./platform/media_picker/browser_media_picker";
+import { CapacitorMediaPicker } from "./platform/media_picker/capacitor_media_picker";
 import { BrowserMotion } from "./platform/motion/browser_motion";
 import { CapacitorMotion } from "./platform/motion/capacitor_motion";
 import { BrowserNetworkPort } from "./platform/network/browser_network_port";
@@ -67,6 +69,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
       ble: new CapacitorBleCentral(BleClient),
       motion: new CapacitorMotion(),
       imageCompressor: new CanvasImageCompressor(),
+      mediaPicker: new CapacitorMediaPicker(),
     };
   }
   return {
@@ -84,6 +87,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
     ble: await browserCentral(),
     motion: new BrowserMotion(),
     imageCompressor: new CanvasImageCompressor(),
+    mediaPicker: new BrowserMediaPicker(),
   };
 }
 

@@ -5,6 +5,7 @@ import { FakeImageCompressor } from "./image/fake_image_compressor";
 import { CachedKeyValueBackend } from "./kv/cached_key_value_backend";
 import { MemoryKvDisk } from "./kv/memory_kv_disk";
 import { FakeLifecycle } from "./lifecycle/fake_lifecycle";
+import { FakeMediaPicker } from "./media_picker/fake_media_picker";
 import { FakeMotion } from "./motion/fake_motion";
 import { FakeNetworkPort } from "./network/fake_network_port";
 import { FakeNotifications } from "./notifications/fake_notifications";
@@ -32,6 +33,7 @@ export interface FakePorts extends PlatformPorts {
   ble: SimBleCentral;
   motion: FakeMotion;
   imageCompressor: FakeImageCompressor;
+  mediaPicker: FakeMediaPicker;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -52,6 +54,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     ble: new SimBleCentral(),
     motion: new FakeMotion(),
     imageCompressor: new FakeImageCompressor(),
+    mediaPicker: new FakeMediaPicker(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import type { HostChannelPort } from "./host/host_channel_port";
 import type { ImageCompressorPort } from "./image/image_compressor_port";
 import type { KeyValueBackend } from "./kv/key_value_backend";
 import type { LifecyclePort } from "./lifecycle/lifecycle_port";
+import type { MediaPickerPort } from "./media_picker/media_picker_port";
 import type { MotionPort } from "./motion/motion_port";
 import type { NetworkPort } from "./network/network_port";
 import type { NotificationsPort } from "./notifications/notifications_port";
@@ -31,6 +32,8 @@ export interface PlatformPorts {
   ble: BleCentral;
   motion: MotionPort;
   imageCompressor: ImageCompressorPort;
+  /** The gallery picker for pictures and videos. */
+  mediaPicker: MediaPickerPort;
 }
 
 let current: PlatformPorts | undefined;
