@@ -1,23 +1,28 @@
 import { vi } from "vitest";
 import { HttpUtils } from "../../base/request/http_utils";
 
-type Method = "get" | "post";
+type Method = "get" | "post" | "updateFile";
+
+/** The key under which uploads are recorded. */
+export const UPLOADS = "/app/file/upload";
 
 /**
- * Records every GET and POST a controller starts, so a test can wait, without timers, until the
- * controller has handled the outcome of a request whose reply was sent.
+ * Records every GET, POST and upload a controller starts, so a test can wait, without timers,
+ * until the controller has handled the outcome of a request whose reply was sent. Uploads are
+ * recorded under `UPLOADS`.
  */
 export class RequestWatch {
   private readonly _calls: { method: Method; path: string; done: Promise<unknown> }[] = [];
 
   constructor() {
-    for (const method of ["get", "post"] as const) {
+    for (const method of ["get", "post", "updateFile"] as const) {
       const original = HttpUtils[method].bind(HttpUtils) as (
         ...args: unknown[]
       ) => Promise<unknown>;
       vi.spyOn(HttpUtils, method).mockImplementation(((...args: unknown[]) => {
         const done = original(...args);
-        this._calls.push({ method, path: String(args[0]), done });
+        const path = method === "updateFile" ? UPLOADS : String(args[0]);
+        this._calls.push({ method, path, done });
         return done;
       }) as never);
     }

@@ -1,0 +1,294 @@
+import { DeviceInfoBean } from "../../../../../../base/bean/device_info_bean";
+import { AppConfig } from "../../../../../../base/config/app_config";
+import { HttpUtils, type UploadFile } from "../../../../../../base/request/http_utils";
+import { ResponseData } from "../../../../../../base/request/response_data";
+import { DeviceHelper } from "../../../../../../base/util/device/device_helper";
+import { LoadingUtil } from "../../../../../../base/util/loading_util";
+import { errorText, LogD, LogE } from "../../../../../../base/util/log_util";
+import { PermissionUtil } from "../../../../../../base/util/permission_util";
+import { SnackbarUtil } from "../../../../../../base/util/snackbar_util";
+import { UserInfoHelper } from "../../../../../../lib_user";
+import type { PickedMedia } from "../../../../../../platform/media_picker/media_picker_port";
+import { ports } from "../../../../../../platform/ports";
+import { appNavigator, Logic, tr } from "../../../../../../platform/view";
+
+export const SUBMIT_QUESTION_PATH = "/app/feedback/submitQuestion";
+/** The form's route name; the form closes itself only while it is the page on top. */
+export const FEEDBACK_SUBMIT_ROUTE = "/FeedbackSubmitPage";
+/** What the form gives the help desk when the service accepted the submission. */
+export const SUBMITTED = 1;
+
+export const MAX_ATTACHMENTS = 6;
+/** The largest video that may be attached, 200 MiB; exactly this size is accepted. */
+export const MAX_VIDEO_BYTES = 209_715_200;
+/** How the gallery returns pictures. */
+export const PICTURE_LIMITS = { quality: 80, maxWidth: 1080, maxHeight: 1080 } as const;
+/** How long "Upload failed" shows. */
+export const UPLOAD_FAILED_MS = 1000;
+
+/** A file counts as a video when its path names one of these anywhere (case as written). */
+export function isVideoPath(path: string): boolean {
+  return path.includes(".mp4") || path.includes(".avi");
+}
+
+/** The name the compressed picture is uploaded under: the same name, as a JPEG. */
+function jpegPath(path: string): string {
+  const slash = path.lastIndexOf("/");
+  const dot = path.lastIndexOf(".");
+  return `${dot > slash ? path.slice(0, dot) : path}.jpg`;
+}
+
+/**
+ * The feedback form's controller: the chosen device, the description, the contact address and up
+ * to six pictures or videos; on "Submit" it uploads the files one after the other, then posts the
+ * feedback with the stored paths in the attachments' order.
+ */
+export class FeedbackSubmitLogic extends Logic {
+  /** The attachments in grid order. */
+  files: PickedMedia[] = [];
+  /** The stored paths of a leading run of `files`, in the same order. */
+  fileUrls: string[] = [];
+  /** The device chooser: "All" first, then the built-in models. */
+  devices: DeviceInfoBean[] = [];
+  deviceIndex = 0;
+  /** 1 a problem report, 2 a suggestion. */
+  type = 2;
+  contact = "";
+  questionDesc = "";
+  /** A still of each attached video, by attachment. */
+  readonly videoImages = new Map<PickedMedia, string>();
+  /** Set while the uploads or the submission run: a further "Submit" is ignored meanwhile. */
+  private _submitting = false;
+  /** Changes whenever an attachment goes: an upload of an earlier list no longer counts. */
+  private _generation = 0;
+
+  override onClose(): void {
+    this._generation++;
+    LoadingUtil.dismiss();
+    for (const media of this.files) media.release();
+    this.files = [];
+    this.videoImages.clear();
+  }
+
+  get isSubmitting(): boolean {
+    return this._submitting;
+  }
+
+  /** Fills the device chooser once. */
+  ensureDevices(): void {
+    if (this.devices.length > 0) return;
+    this.devices = [
+      new DeviceInfoBean({ deviceName: "" }),
+      ...DeviceHelper.getDeviceHelper().initDeviceData(),
+    ];
+  }
+
+  selectDevice(index: number): void {
+    this.deviceIndex = index;
+    this.update();
+  }
+
+  // ---- attachments ----
+
+  /** One picture from the gallery. */
+  pickImage(): void {
+    if (this._full()) return;
+    void PermissionUtil.getFilePermission(() => {
+      void this._attach(() => ports().mediaPicker.pickImage(PICTURE_LIMITS), "picture");
+    });
+  }
+
+  /** One video from the gallery, at most 200 MiB. */
+  pickVideo(): void {
+    if (this._full()) return;
+    void PermissionUtil.getFilePermission(() => {
+      void this._attach(() => ports().mediaPicker.pickVideo(), "video");
+    });
+  }
+
+  /** Removes an attachment; every file is uploaded again on the next "Submit". */
+  remove(index: number): void {
+    const media = this.files[index];
+    if (!media) return;
+    this._generation++;
+    this.fileUrls = [];
+    this.files.splice(index, 1);
+    this.videoImages.delete(media);
+    media.release();
+    if (this._submitting) {
+      // The upload under way belongs to the old list: the chain ends, "Submit" starts anew.
+      this._submitting = false;
+      LoadingUtil.dismiss();
+    }
+    this.update();
+  }
+
+  private _full(): boolean {
+    if (this.files.length < MAX_ATTACHMENTS) return false;
+    SnackbarUtil.showYellow(tr("Upload up to 6 files"));
+    return true;
+  }
+
+  private async _attach(
+    pick: () => Promise<PickedMedia | undefined>,
+    kind: "picture" | "video",
+  ): Promise<void> {
+    let media: PickedMedia | undefined;
+    try {
+      media = await pick();
+    } catch (error) {
+      SnackbarUtil.showYellow(tr("Error"));
+      LogE(`the ${kind} was not attached: ${errorText(error)}`);
+      return;
+    }
+    if (!media) return;
+    if (this.isClosed || this._full()) {
+      media.release();
+      return;
+    }
+    if (kind === "video") {
+      if (media.size > MAX_VIDEO_BYTES) {
+        media.release();
+        SnackbarUtil.showYellow(tr("The file is too large"));
+        return;
+      }
+      try {
+        this.videoImages.set(media, await media.thumbnail());
+      } catch (error) {
+        // A video this web view cannot decode still uploads; its tile shows no still.
+        LogE(`no still of the video: ${errorText(error)}`);
+      }
+      if (this.isClosed) {
+        media.release();
+        return;
+      }
+    }
+    this.files.push(media);
+    this.update();
+  }
+
+  // ---- submission ----
+
+  /** Checks the form, uploads what has no stored path yet, then posts the feedback. */
+  async submit(): Promise<void> {
+    if (this._submitting) return;
+    await this._proceed();
+  }
+
+  private async _proceed(): Promise<void> {
+    if (this.questionDesc === "") {
+      this._submitting = false;
+      SnackbarUtil.showYellow(
+        tr(
+          this.type === 2
+            ? "Please describe your proposal in detail"
+            : "Please describe the problem in detail",
+        ),
+      );
+      return;
+    }
+    if (this.contact === "") {
+      this.contact = UserInfoHelper.getInstance().getUserInfo()?.email ?? "";
+    }
+    const named = this.files.filter((media) => media.path !== "");
+    if (named.length !== this.files.length) {
+      this._generation++;
+      this.fileUrls = [];
+      this.files = named;
+    }
+    this._submitting = true;
+    if (this.fileUrls.length < this.files.length) {
+      this.updateFile();
+      return;
+    }
+    await this._post();
+  }
+
+  /** Uploads the first file without a stored path; when all have one, submits. */
+  updateFile(): void {
+    const index = this.fileUrls.length;
+    if (index >= this.files.length) {
+      void this._proceed();
+      return;
+    }
+    void this._upload(this.files[index]!, this._generation);
+  }
+
+  private async _upload(media: PickedMedia, generation: number): Promise<void> {
+    const current = () => generation === this._generation && !this.isClosed;
+    let file: UploadFile;
+    try {
+      file = await this._uploadable(media);
+    } catch (error) {
+      LogE(`the attachment could not be read: ${errorText(error)}`);
+      if (current()) this._uploadFailed();
+      return;
+    }
+    if (!current()) return;
+    await HttpUtils.updateFile(
+      file,
+      (sent, total) => {
+        if (current()) LoadingUtil.showProgress(sent / total, tr("Uploading..."));
+      },
+      (code, text) => {
+        if (!current()) return;
+        if (code === 0 && text !== undefined && text !== "") {
+          this.fileUrls.push(text);
+          this.updateFile();
+        } else {
+          this._uploadFailed();
+        }
+      },
+    );
+  }
+
+  /** The bytes to upload: a picture compressed first (as it is when that fails), a video as it is. */
+  private async _uploadable(media: PickedMedia): Promise<UploadFile> {
+    const original = { path: media.path, content: await media.read() };
+    if (isVideoPath(media.path)) return original;
+    try {
+      return await HttpUtils.compressAndGetFile(original, jpegPath(media.path));
+    } catch (error) {
+      LogD(`picture uploaded as it is: ${errorText(error)}`);
+      return original;
+    }
+  }
+
+  private _uploadFailed(): void {
+    this._submitting = false;
+    LoadingUtil.showError(tr("Upload failed"), { durationMs: UPLOAD_FAILED_MS });
+  }
+
+  private async _post(): Promise<void> {
+    try {
+      const chosen = this.devices[this.deviceIndex];
+      const device =
+        chosen && chosen.deviceName !== ""
+          ? DeviceHelper.getDeviceHelper().getDevice(chosen.deviceName)
+          : undefined;
+      const body = {
+        questionDesc: this.questionDesc,
+        contact: this.contact,
+        type: this.type,
+        timeZone: await AppConfig.getInstance().getTimeZone(),
+        deviceModel: device?.deviceName ?? "",
+        // The service keeps the model's Chinese name, whatever the interface language.
+        deviceName: device?.chineseName ?? "",
+        fileList: this.fileUrls.map((fileUrl) => ({ fileUrl })),
+      };
+      const reply = ResponseData.fromJson(
+        await HttpUtils.post(SUBMIT_QUESTION_PATH, { data: body, isShowLoading: true }),
+      );
+      if (reply.code === 0) {
+        if (!this.isClosed && appNavigator.currentRouteName() === FEEDBACK_SUBMIT_ROUTE) {
+          appNavigator.back(SUBMITTED);
+        }
+        return;
+      }
+    } catch (error) {
+      LogD(`feedback not submitted: ${errorText(error)}`);
+    }
+    this._submitting = false;
+    if (!this.isClosed) this.update();
+  }
+}
