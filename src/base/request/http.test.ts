@@ -2,11 +2,11 @@ import type { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
+import { TestServer } from "../../test_support/test_server";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { AppException, BadRequestException, UnauthorisedException } from "./app_exception";
 import { HTTP_TIME_LIMIT_MS, Http } from "./http";
-import { TestServer } from "./test_server";
 
 const OFFLINE_TEXT = "The current network is unavailable, please check your network";
 

@@ -2,13 +2,13 @@ import { ecb } from "@noble/ciphers/aes.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
+import { TestServer } from "../../test_support/test_server";
 import type { EventMessageBean } from "../bean/event_message_bean";
 import { EventBusUtil } from "../util/event_bus_util";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { Http } from "./http";
 import { HttpUtils, UPLOAD_LIMIT_MS } from "./http_utils";
-import { TestServer } from "./test_server";
 
 const TEST_KEY = "TestKey0123456ab";
 

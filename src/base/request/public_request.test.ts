@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FakePorts } from "../../platform/fake_ports";
+import { TestEnv } from "../../test_support/test_env";
+import { TestServer } from "../../test_support/test_server";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { SpUtil } from "../util/sp_util";
 import { PLAN_RECORD_UPDATE_PATH, PublicRequest } from "./public_request";
-import { TestEnv } from "./test_env";
-import { TestServer } from "./test_server";
 
 let server: TestServer;
 let fakes: FakePorts;

@@ -4,8 +4,8 @@ import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
 import { appNavigator } from "../../platform/view/app_navigator";
 import { Translations } from "../../platform/view/translations";
+import { TestEnv } from "../../test_support/test_env";
 import { DialogUtil } from "../dialog/dialog_util";
-import { TestEnv } from "../request/test_env";
 import {
   didReceiveLocalNotificationStream,
   NotificationsUtil,

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts } from "../../../platform/fake_ports";
 import { setPorts } from "../../../platform/ports";
 import { registry } from "../../../platform/view/registry";
+import { TestServer } from "../../../test_support/test_server";
 import { HttpUtils } from "../../request/http_utils";
-import { TestServer } from "../../request/test_server";
 import { LoadingUtil } from "../../util/loading_util";
 import { VideoPlayPage } from "./video_play_page";
 
