@@ -3,7 +3,13 @@ import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view/translations";
 import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
-import { AppException, isUndecodableReply, requestErrorKind } from "./app_exception";
+import {
+  AppException,
+  isOversizedReply,
+  isUndecodableReply,
+  ReplyTooLarge,
+  requestErrorKind,
+} from "./app_exception";
 import { MyDioSocketException } from "./my_dio_socket_exception";
 import { PassThroughInterceptor } from "./pass_through_interceptor";
 
@@ -40,6 +46,9 @@ export class ErrorInterceptor extends PassThroughInterceptor {
     if (isUndecodableReply(error)) {
       // The parser's own message quotes the reply, which may carry a token.
       setCause(error, new Error("the reply is not valid JSON"));
+    }
+    if (isOversizedReply(error)) {
+      setCause(error, new ReplyTooLarge(Number(error.config?.maxContentLength)));
     }
     if (isSocketFailure(error)) {
       const cause = systemErrorOf(error);
