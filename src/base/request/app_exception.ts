@@ -10,7 +10,7 @@ export class AppException extends Error {
     this.code = code;
   }
 
-  /** Code immediately followed by the message; the only form that goes into log lines. */
+  /** Code immediately followed by the message; log lines use it for failures without a status. */
   override toString(): string {
     return `${this.code}${this.message}`;
   }

@@ -63,8 +63,15 @@ export class ErrorInterceptor extends PassThroughInterceptor {
       }
     }
     const exception = AppException.create(error);
-    // The code and text only: never the request, its headers or its parameters.
-    LogD(`request failed: ${exception.toString()}`);
+    // The code and text only: never the request, its headers or its parameters. A status goes in
+    // by its number, as the server's status text may quote what the request carried.
+    LogD(
+      `request failed: ${
+        requestErrorKind(error) === "badResponse"
+          ? `status ${error.response?.status}`
+          : exception.toString()
+      }`,
+    );
     setCause(error, exception);
     return error;
   }

@@ -295,6 +295,16 @@ describe("failures give no result", () => {
     expect(logged.join("\n")).not.toContain("tok-SECRET-123");
   });
 
+  it("a status is logged by its number, never by the server's status text", async () => {
+    server.on("/app/s", (_req, res) => {
+      res.writeHead(499, "Refused for pw hunter2", { "Content-Type": "application/json" });
+      res.end("{}");
+    });
+    expect(await Http().get("/app/s")).toBeUndefined();
+    expect(logged.some((line) => line.includes("request failed: status 499"))).toBe(true);
+    expect(logged.join("\n")).not.toContain("hunter2");
+  });
+
   it("a body that cannot be written gives undefined and still ends the request", async () => {
     LoadingUtil.showConnectLoading();
     expect(await Http().post("/app/p", { big: 1n })).toBeUndefined();

@@ -58,6 +58,13 @@ describe("planRecordUpdate", () => {
     expect(overlayDuring).toBe("Connecting...");
   });
 
+  it("logs a refusal by its code, not by the service's message", async () => {
+    server.reply(PLAN_RECORD_UPDATE_PATH, { code: 7, message: "unknown phone, pw hunter2" });
+    await PublicRequest.planRecordUpdate(27, "TM-219A", 3, "TENS", 1, 12, 1, 1);
+    expect(errors.some((line) => line.includes("plan record update refused: code 7"))).toBe(true);
+    expect(errors.join("\n")).not.toContain("hunter2");
+  });
+
   it.each([
     [
       "a refused report",
