@@ -104,6 +104,16 @@ describe("other addresses", () => {
     expect(server.received).toHaveLength(0);
   });
 
+  it("plays an address without a scheme that names a host from the network, as http(s)", async () => {
+    render(<VideoPlayPage url="//cdn.example.org/a.mp4" />);
+    await waitFor(() => expect(player()).not.toBeNull());
+    expect(player()!.dataset.source).toBe("network");
+    expect(player()!.getAttribute("src")).toBe(
+      new URL("//cdn.example.org/a.mp4", document.baseURI).href,
+    );
+    expect(server.received).toHaveLength(0);
+  });
+
   it.each([
     "javascript:alert(1)//.mp4",
     "data:video/mp4;base64,AAAA",
