@@ -8,6 +8,7 @@ import { Http, type ProgressCallback } from "./http";
 import { encodeQueryComponent, type QueryParams } from "./query_encoder";
 import { ResponseData } from "./response_data";
 import { openSecret } from "./secret_reply";
+import { wellFormedText } from "./well_formed_text";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -168,7 +169,10 @@ function textOf(value: unknown): string {
   return value;
 }
 
-/** Each path segment encoded as a query component, "/" kept: ordinary paths stay unchanged. */
+/**
+ * Each path segment encoded as a query component, "/" kept: ordinary paths stay unchanged. A lone
+ * surrogate in a path from the service goes in as U+FFFD instead of failing the encoding.
+ */
 export function encodePath(path: string): string {
-  return path.split("/").map(encodeQueryComponent).join("/");
+  return wellFormedText(path).split("/").map(encodeQueryComponent).join("/");
 }
