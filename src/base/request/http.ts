@@ -40,8 +40,8 @@ export class HttpClient {
   readonly cancelTokens: AbortController[] = [];
   readonly client: AxiosInstance;
   readonly interceptors: readonly HttpInterceptor[];
-  private headers: Record<string, string> = {};
-  private initialised = false;
+  private _headers: Record<string, string> = {};
+  private _initialised = false;
 
   constructor() {
     // A reply that is not JSON is a request error like any other, not a text handed on.
@@ -74,8 +74,8 @@ export class HttpClient {
    * service's own origin, never to another address a request names.
    */
   init(headers?: Readonly<Record<string, string>>): void {
-    this.headers = { ...(headers ?? {}) };
-    this.initialised = true;
+    this._headers = { ...(headers ?? {}) };
+    this._initialised = true;
   }
 
   async get(
@@ -89,7 +89,7 @@ export class HttpClient {
       cacheKey: undefined,
       cacheDisk: false,
     };
-    return this.request(
+    return this._request(
       () => appendQuery(absolute(address), params),
       { method: "GET", extra },
       isShowLoading,
@@ -97,7 +97,7 @@ export class HttpClient {
   }
 
   async post(address: string, data?: unknown, isShowLoading = false): Promise<unknown | undefined> {
-    return this.request(
+    return this._request(
       () => absolute(address),
       {
         method: "POST",
@@ -111,7 +111,7 @@ export class HttpClient {
 
   /** Posts a multipart form to the upload address; no time limit and no busy overlay. */
   async postFile(form: FormData, progress?: ProgressCallback): Promise<unknown | undefined> {
-    const token = this.register();
+    const token = this._register();
     const limits = new ReplyLimits(token, { maxBytes: HTTP_MAX_REPLY_BYTES });
     try {
       const url = absolute(UPLOAD_PATH);
@@ -119,7 +119,7 @@ export class HttpClient {
         method: "POST",
         url,
         data: form,
-        headers: this.defaultHeadersFor(url),
+        headers: this._defaultHeadersFor(url),
         signal: token.signal,
         extra: {},
         onUploadProgress: (event) => {
@@ -135,21 +135,21 @@ export class HttpClient {
       return undefined;
     } finally {
       limits.stop();
-      this.unregister(token);
+      this._unregister(token);
     }
   }
 
-  private async request(
+  private async _request(
     url: () => string,
     config: AxiosRequestConfig & { extra: RequestExtra },
     isShowLoading: boolean,
     body?: () => string | undefined,
   ): Promise<unknown | undefined> {
     if (isShowLoading) LoadingUtil.showNetLoading();
-    const token = this.register();
+    const token = this._register();
     const limits = new ReplyLimits(token, {
       maxBytes: HTTP_MAX_REPLY_BYTES,
-      ...(this.initialised ? { silenceMs: HTTP_TIME_LIMIT_MS, deadlineMs: HTTP_DEADLINE_MS } : {}),
+      ...(this._initialised ? { silenceMs: HTTP_TIME_LIMIT_MS, deadlineMs: HTTP_DEADLINE_MS } : {}),
     });
     try {
       const address = url();
@@ -159,7 +159,7 @@ export class HttpClient {
         // Built here so that a body that cannot be written ends like any failed request.
         data: body?.(),
         headers: {
-          ...this.defaultHeadersFor(address),
+          ...this._defaultHeadersFor(address),
           ...(config.headers as Record<string, string> | undefined),
         },
         signal: token.signal,
@@ -171,24 +171,24 @@ export class HttpClient {
       return undefined;
     } finally {
       limits.stop();
-      this.unregister(token);
+      this._unregister(token);
       // Also closes an overlay that someone else opened: every GET and POST ends the busy state.
       LoadingUtil.dismiss();
     }
   }
 
   /** The default headers for a request to this address: none unless it is on the service's origin. */
-  private defaultHeadersFor(address: string): Record<string, string> {
-    return onServiceOrigin(address) ? { ...this.headers } : {};
+  private _defaultHeadersFor(address: string): Record<string, string> {
+    return onServiceOrigin(address) ? { ...this._headers } : {};
   }
 
-  private register(): AbortController {
+  private _register(): AbortController {
     const token = new AbortController();
     this.cancelTokens.push(token);
     return token;
   }
 
-  private unregister(token: AbortController): void {
+  private _unregister(token: AbortController): void {
     const index = this.cancelTokens.indexOf(token);
     if (index >= 0) this.cancelTokens.splice(index, 1);
   }
