@@ -1,9 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { type FormPart, parseMultipartForm } from "./parse_multipart_form.ts";
 import { privacyPage } from "./privacy_page.ts";
 import { appRoutes } from "./routes/app_routes.ts";
-import type { Envelope, RouteReply, RouteSettings } from "./routes/route.ts";
+import type { Envelope, Route, RouteReply, RouteSettings } from "./routes/route.ts";
+import { unauthorised } from "./routes/route_helpers.ts";
 import { sealSecret } from "./seal_secret.ts";
 import { StandInState } from "./stand_in_state.ts";
 import { TestEndpoints } from "./test_endpoints.ts";
@@ -19,6 +20,12 @@ export interface StandInConfig {
   privacyPath: string;
   settings: RouteSettings;
   logRequests: boolean;
+  /** Open connections at most; past it an idle one makes room, or the new one is closed. */
+  maxConnections: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request. */
+  requestTimeoutMs: number;
 }
 
 /** A request's body as read: the raw bytes, and what they decode to. */
@@ -31,8 +38,9 @@ interface RequestBody {
 const maxJsonBytes = 1 << 20;
 
 /**
- * The stand-in's HTTP server. Each request passes the steps of `_handle` in order: host check, CORS,
- * body, test endpoints, injected failures, dispatch to a route, and the envelope of the reply.
+ * The stand-in's HTTP server. Each request passes the steps of `_handle` in order: host and origin
+ * checks, CORS, the sign-in an upload needs, body, test endpoints, injected failures, dispatch to a
+ * route, and the envelope of the reply.
  */
 export class StandInServer {
   state = new StandInState();
@@ -40,19 +48,35 @@ export class StandInServer {
   secret: Map<string, { stripPadding: boolean }>;
   private readonly _test: TestEndpoints | undefined;
   private readonly _http: Server;
+  /** Open connections, oldest first, with the number of requests each is answering. */
+  private readonly _connections = new Map<Socket, { requests: number; asked: boolean }>();
+  /** Bytes of request bodies being read or handled now. */
+  private _heldBytes = 0;
   private _port = 0;
 
   constructor(private readonly _config: StandInConfig) {
     this.settings = { ..._config.settings };
     this.secret = this._configuredSecret();
     this._test = _config.testMode ? new TestEndpoints(this) : undefined;
-    this._http = createServer((req, res) => {
-      this._handle(req, res).catch((e: unknown) => {
-        console.error("[stand-in] request failed:", e instanceof Error ? e.message : e);
-        if (!res.headersSent) sendJson(res, 500, { code: 500, message: "Internal error" });
-        else res.destroy();
-      });
-    });
+    this._http = createServer(
+      {
+        headersTimeout: _config.headersTimeoutMs,
+        requestTimeout: _config.requestTimeoutMs,
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, _config.headersTimeoutMs / 4)),
+      },
+      (req, res) => {
+        this._busy(req.socket, 1);
+        res.once("close", () => this._busy(req.socket, -1));
+        this._handle(req, res).catch((e: unknown) => {
+          // A client that gave up mid-request is no failure of the stand-in.
+          if (req.destroyed && (e as NodeJS.ErrnoException).code === "ECONNRESET") return;
+          console.error("[stand-in] request failed:", e instanceof Error ? e.message : e);
+          if (!res.headersSent) sendJson(res, 500, { code: 500, message: "Internal error" });
+          else res.destroy();
+        });
+      },
+    );
+    this._http.on("connection", (socket: Socket) => this._admit(socket));
   }
 
   get aesKey(): string | undefined {
@@ -88,6 +112,45 @@ export class StandInServer {
     this.secret = this._configuredSecret();
   }
 
+  /**
+   * Takes a new connection in. At the limit the oldest idle connection is closed to make room, so
+   * clients that hold sockets open without asking anything cannot lock everyone else out; one that
+   * sends no request within the headers' time is closed (once answered, the keep-alive time rules).
+   */
+  private _admit(socket: Socket): void {
+    if (this._connections.size >= this._config.maxConnections) {
+      let idle: Socket | undefined;
+      for (const [open, use] of this._connections)
+        if (use.requests === 0) {
+          idle = open;
+          break;
+        }
+      if (!idle) {
+        socket.destroy();
+        return;
+      }
+      this._connections.delete(idle);
+      idle.destroy();
+    }
+    const use = { requests: 0, asked: false };
+    this._connections.set(socket, use);
+    const silent = setTimeout(() => {
+      if (!use.asked) socket.destroy();
+    }, this._config.headersTimeoutMs);
+    silent.unref();
+    socket.once("close", () => {
+      clearTimeout(silent);
+      this._connections.delete(socket);
+    });
+  }
+
+  private _busy(socket: Socket, change: number): void {
+    const use = this._connections.get(socket);
+    if (!use) return;
+    use.requests += change;
+    use.asked = true;
+  }
+
   private _configuredSecret(): Map<string, { stripPadding: boolean }> {
     return new Map(this._config.secretRoutes.map((p) => [p, { stripPadding: false }]));
   }
@@ -95,10 +158,8 @@ export class StandInServer {
   private async _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     const method = req.method ?? "GET";
-    if (!this._hostAllowed(req)) {
-      sendJson(res, 421, { code: 421, message: "Misdirected request" });
-      return;
-    }
+    if (!this._hostAllowed(req)) return refuse(req, res, 421, "Misdirected request");
+    if (!this._originAllowed(req)) return refuse(req, res, 403, "Origin not allowed");
     const url = new URL(req.url ?? "/", this.origin);
     const path = url.pathname;
     this._applyCors(req, res);
@@ -107,32 +168,53 @@ export class StandInServer {
       res.end();
       return;
     }
-    const body = await this._readBody(req, res);
-    if (body === undefined) return;
-
-    if (this._test && path.startsWith("/__test/")) {
-      const out = this._test.handle(path, method, url.searchParams, body.json);
-      if (out === undefined) sendJson(res, 404, { code: 404, message: "Not found" });
-      else sendJson(res, 200, out);
+    const route = appRoutes.get(path);
+    // Refused before its bytes are read: an upload takes memory only for someone signed in.
+    if (route?.upload && !this.state.tokens.has(tokenOf(req))) {
+      res.setHeader("Connection", "close");
+      this._sendReply(res, path, unauthorised());
       return;
     }
-    if (path === "/health") {
-      sendJson(res, 200, { code: 0, message: "ok", data: { testMode: this._config.testMode } });
-      return;
-    }
-    this._recordRequest(req, method, url, body);
-    if (await this._injectFailure(req, res, path)) return;
+    const held = { bytes: 0 };
+    try {
+      const body = await this._readBody(req, res, route, held);
+      if (body === undefined) return;
 
-    const reply = await this._dispatch(req, method, url, body);
-    this._sendReply(res, path, reply);
-    if (this._config.logRequests)
-      console.log(`${method} ${path} ${res.statusCode} ${Date.now() - started} ms`);
+      if (this._test && path.startsWith("/__test/")) {
+        const out = this._test.handle(path, method, url.searchParams, body.json);
+        if (out === undefined) sendJson(res, 404, { code: 404, message: "Not found" });
+        else sendJson(res, 200, out);
+        return;
+      }
+      if (path === "/health") {
+        sendJson(res, 200, { code: 0, message: "ok", data: { testMode: this._config.testMode } });
+        return;
+      }
+      this._recordRequest(req, method, url, body);
+      if (await this._injectFailure(req, res, path)) return;
+
+      const reply = await this._dispatch(req, method, url, route, body);
+      this._sendReply(res, path, reply);
+      if (this._config.logRequests)
+        console.log(`${method} ${path} ${res.statusCode} ${Date.now() - started} ms`);
+    } finally {
+      this._heldBytes -= held.bytes;
+    }
   }
 
   /** Only loopback names: a page elsewhere cannot reach the stand-in through a rebound DNS name. */
   private _hostAllowed(req: IncomingMessage): boolean {
     const host = req.headers.host ?? "";
     return host === `127.0.0.1:${this._port}` || host === `localhost:${this._port}`;
+  }
+
+  /**
+   * A browser names the page's origin; a request from any other page is refused before it is
+   * handled, since a form or a "simple" request needs no CORS answer to take effect.
+   */
+  private _originAllowed(req: IncomingMessage): boolean {
+    const from = req.headers.origin;
+    return from === undefined || this._config.origins.has(from);
   }
 
   private _applyCors(req: IncomingMessage, res: ServerResponse): void {
@@ -152,36 +234,59 @@ export class StandInServer {
     res.setHeader("Access-Control-Max-Age", "600");
   }
 
-  /** Reads and decodes the body; on a body it refuses it replies itself and gives undefined. */
+  /**
+   * Reads and decodes the body, counting its bytes in `held`; on a body it refuses it replies
+   * itself and gives undefined. JSON is read only from a JSON content type.
+   */
   private async _readBody(
     req: IncomingMessage,
     res: ServerResponse,
+    route: Route | undefined,
+    held: { bytes: number },
   ): Promise<RequestBody | undefined> {
     const contentType = String(req.headers["content-type"] ?? "");
-    const multipart = contentType.toLowerCase().startsWith("multipart/form-data");
-    const raw = await readAll(
-      req,
-      multipart ? this.settings.maxUploadBytes + (64 << 10) : maxJsonBytes,
-    );
-    if (raw === undefined) {
+    const mediaType = (contentType.split(";")[0] ?? "").trim().toLowerCase();
+    const multipart = mediaType === "multipart/form-data";
+    const json = mediaType === "application/json" || /^application\/[\w.-]+\+json$/.test(mediaType);
+    const limit = route?.upload ? this.settings.maxUploadBytes + (64 << 10) : maxJsonBytes;
+    const declared = Number(req.headers["content-length"] ?? 0);
+    const raw =
+      declared > limit
+        ? "too large"
+        : await readAll(req, limit, (n) => {
+            if (this._heldBytes + this.state.uploadedBytes + n > this.settings.maxHeldBytes)
+              return false;
+            this._heldBytes += n;
+            held.bytes += n;
+            return true;
+          });
+    if (raw === "too large" || raw === "no room") {
       res.setHeader("Connection", "close");
-      sendJson(res, 413, { code: 413, message: "Request too large" });
+      if (raw === "too large") sendJson(res, 413, { code: 413, message: "Request too large" });
+      else sendJson(res, 507, { code: 507, message: "Not enough room for this request" });
       return undefined;
     }
     const body: RequestBody = { raw, json: undefined, parts: undefined };
+    if (raw.length === 0) return body;
     if (multipart) {
       body.parts = parseMultipartForm(contentType, raw);
       if (!body.parts) {
         sendJson(res, 400, { code: 400, message: "Malformed multipart body" });
         return undefined;
       }
-    } else if (raw.length > 0 && contentType.toLowerCase().includes("json")) {
+    } else if (json) {
       try {
         body.json = JSON.parse(raw.toString("utf8"));
       } catch {
         sendJson(res, 400, { code: 400, message: "Malformed JSON body" });
         return undefined;
       }
+    } else {
+      sendJson(res, 415, {
+        code: 415,
+        message: "Unsupported content type: send JSON as application/json",
+      });
+      return undefined;
     }
     return body;
   }
@@ -226,6 +331,7 @@ export class StandInServer {
     req: IncomingMessage,
     method: string,
     url: URL,
+    route: Route | undefined,
     body: RequestBody,
   ): Promise<RouteReply> {
     const path = url.pathname;
@@ -234,11 +340,9 @@ export class StandInServer {
       return html(privacyPage("zh"));
     if (method === "GET" && path === `${privacyPath}/PrivacyEnglish.html`)
       return html(privacyPage("en"));
-    const route = appRoutes.get(path);
     if (!route) return { kind: "json", status: 404, body: { code: 404, message: "Not found" } };
     if (route.method !== method)
       return { kind: "json", status: 405, body: { code: 405, message: "Method not allowed" } };
-    const token = req.headers.authorization;
     return route.handle({
       state: this.state,
       method,
@@ -246,7 +350,7 @@ export class StandInServer {
       headers: req.headers,
       body: body.json,
       parts: body.parts,
-      token: typeof token === "string" ? token.trim() : "",
+      token: tokenOf(req),
       origin: this.origin,
       settings: this.settings,
     });
@@ -276,12 +380,32 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-async function readAll(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+/** A refusal before the body is read: a body that may follow is not waited for. */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, message: string): void {
+  if (req.headers["content-length"] !== undefined || req.headers["transfer-encoding"] !== undefined)
+    res.setHeader("Connection", "close");
+  sendJson(res, status, { code: status, message });
+}
+
+/** The Authorization header as sent, "" when absent. */
+function tokenOf(req: IncomingMessage): string {
+  const token = req.headers.authorization;
+  return typeof token === "string" ? token.trim() : "";
+}
+
+/** The whole body, unless it passes `limit` or `hold` refuses room for a chunk. */
+async function readAll(
+  req: IncomingMessage,
+  limit: number,
+  hold: (bytes: number) => boolean,
+): Promise<Buffer | "too large" | "no room"> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) return undefined;
+    const bytes = (chunk as Buffer).length;
+    size += bytes;
+    if (size > limit) return "too large";
+    if (!hold(bytes)) return "no room";
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);

@@ -23,7 +23,15 @@ export interface StandInOptions {
   printCodes?: boolean;
   /** Prints one line per request (never its headers or body). */
   logRequests?: boolean;
+  /** Bytes of one upload at most. */
   maxUploadBytes?: number;
+  /** Bytes of request bodies and uploads held in memory at once, all together. */
+  maxHeldBytes?: number;
+  /** Open connections at most (idle ones make room for new ones). */
+  maxConnections?: number;
+  /** Time a client has to send a request's headers, and the whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface StandIn {
@@ -43,6 +51,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const secretRoutes = options.secretRoutes ?? [];
   if (secretRoutes.length > 0 && aesKey === undefined)
     throw new Error("secret routes need an AES key");
+  const headersTimeoutMs = options.headersTimeoutMs ?? 10_000;
   const server = new StandInServer({
     testMode,
     aesKey,
@@ -54,8 +63,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerCode: options.registerCode,
       printCodes: options.printCodes ?? !testMode,
       maxUploadBytes: options.maxUploadBytes ?? 64 << 20,
+      maxHeldBytes: options.maxHeldBytes ?? 256 << 20,
     },
     logRequests: options.logRequests ?? false,
+    maxConnections: options.maxConnections ?? 200,
+    headersTimeoutMs,
+    requestTimeoutMs: Math.max(options.requestTimeoutMs ?? 60_000, headersTimeoutMs),
   });
   const port = await server.listen(options.port ?? 0);
   return { port, origin: server.origin, close: () => server.close() };

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { calendarDay } from "../calendar_day.ts";
+import { captchaLetters, drawCaptcha } from "../draw_captcha.ts";
 import type { StandInState, UserRecord } from "../stand_in_state.ts";
 import { type RouteTable, route } from "./route.ts";
 import { fail, int, isReply, obj, ok, optStr, signedIn, str } from "./route_helpers.ts";
@@ -54,26 +55,22 @@ const needPerfect = (u: UserRecord) => (u.firstName === null || u.firstName === 
 
 // ---- sign-in ----
 
-const captchaAlphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
-
-function captchaSvg(text: string): string {
-  const letters = [...text]
-    .map((ch, i) => {
-      const rotate = randomInt(-25, 26);
-      const x = 22 + i * 28;
-      return `<text x="${x}" y="34" font-family="monospace" font-size="28" font-weight="bold" fill="#${randomInt(0x202020, 0x808080).toString(16)}" transform="rotate(${rotate} ${x} 26)">${ch}</text>`;
-    })
-    .join("");
-  const noise = Array.from(
-    { length: 5 },
-    () =>
-      `<line x1="${randomInt(0, 130)}" y1="${randomInt(0, 48)}" x2="${randomInt(0, 130)}" y2="${randomInt(0, 48)}" stroke="#9aa" stroke-width="1.5"/>`,
-  ).join("");
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 130 48" width="130" height="48"><rect width="130" height="48" fill="#f3f3f3"/>${noise}${letters}</svg>`;
-}
-
 const codeLifetime = 10 * 60_000;
 const maxCodeAttempts = 5;
+const captchaLifetime = 5 * 60_000;
+// Unanswered captchas kept at most; the oldest goes first.
+const maxHeldCaptchas = 1000;
+
+function holdCaptcha(state: StandInState, captchaId: string, text: string): void {
+  const now = Date.now();
+  for (const [id, held] of state.captchas) if (held.expires < now) state.captchas.delete(id);
+  while (state.captchas.size >= maxHeldCaptchas) {
+    const oldest = state.captchas.keys().next().value;
+    if (oldest === undefined) break;
+    state.captchas.delete(oldest);
+  }
+  state.captchas.set(captchaId, { text, expires: now + captchaLifetime });
+}
 
 function issueToken(state: StandInState, userId: number): string {
   const token = randomBytes(32).toString("base64url");
@@ -94,12 +91,12 @@ export const accountRoutes: RouteTable = {
   "/app/user/captcha": route("GET", ({ state }) => {
     const text = Array.from(
       { length: 4 },
-      () => captchaAlphabet[randomInt(captchaAlphabet.length)],
+      () => captchaLetters[randomInt(captchaLetters.length)],
     ).join("");
     const captchaId = randomBytes(16).toString("hex");
-    state.captchas.set(captchaId, { text, expires: Date.now() + 5 * 60_000 });
+    holdCaptcha(state, captchaId, text);
     state.latestCaptcha = { captchaId, text };
-    const base64 = `data:image/svg+xml;base64,${Buffer.from(captchaSvg(text)).toString("base64")}`;
+    const base64 = `data:image/svg+xml;base64,${Buffer.from(drawCaptcha(text)).toString("base64")}`;
     // "text" is the answer in some services; it is never sent here.
     return ok({ base64, captchaId, text: null });
   }),
@@ -109,6 +106,9 @@ export const accountRoutes: RouteTable = {
     const email = str(b.email, "email", 254).trim();
     if (!emailPattern.test(email)) return fail(1, "Please enter the correct email address");
     const state = ctx.state;
+    const address = email.toLowerCase();
+    const refused = state.signInGuard.codeRefusal(address);
+    if (refused) return fail(refused.code, refused.message);
     if (ctx.settings.captcha === "always") {
       const captchaId = str(b.captchaId ?? "", "captchaId", 100);
       const answer = str(b.code ?? "", "code", 20);
@@ -118,12 +118,9 @@ export const accountRoutes: RouteTable = {
         return fail(9999, "Please enter the image verification code");
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    state.emailCodes.set(email.toLowerCase(), {
-      code,
-      expires: Date.now() + codeLifetime,
-      attempts: 0,
-    });
-    state.latestEmailCode = { email: email.toLowerCase(), code };
+    state.emailCodes.set(address, { code, expires: Date.now() + codeLifetime, attempts: 0 });
+    state.signInGuard.noteCodeSent(address);
+    state.latestEmailCode = { email: address, code };
     if (ctx.settings.printCodes) console.log(`[stand-in] e-mail code for ${email}: ${code}`);
     return ok();
   }),
@@ -133,6 +130,8 @@ export const accountRoutes: RouteTable = {
     const email = str(b.email, "email", 254).trim().toLowerCase();
     const code = str(b.emailCode, "emailCode", 20).trim();
     const state = ctx.state;
+    const locked = state.signInGuard.lockOf(email);
+    if (locked) return fail(locked.code, locked.message);
     const held = state.emailCodes.get(email);
     // The code is checked before the address is looked up, so an unknown address is only
     // reported (and registration only allowed) to someone who can read its mail.
@@ -140,9 +139,14 @@ export const accountRoutes: RouteTable = {
     if (held.code !== code) {
       held.attempts += 1;
       if (held.attempts >= maxCodeAttempts) state.emailCodes.delete(email);
-      return fail(1, "Verification code error");
+      // Misses count per address, so a new code does not start the guessing afresh.
+      const lock = state.signInGuard.noteMiss(email);
+      if (!lock) return fail(1, "Verification code error");
+      state.emailCodes.delete(email);
+      return fail(lock.code, lock.message);
     }
     state.emailCodes.delete(email);
+    state.signInGuard.noteSignIn(email);
     const user = state.userByEmail(email);
     if (!user) {
       state.verifiedForRegistration.set(email, Date.now() + codeLifetime);

@@ -1,7 +1,7 @@
 import { calendarDay } from "../calendar_day.ts";
 import type { FeedbackRecord } from "../stand_in_state.ts";
 import { type RouteTable, route } from "./route.ts";
-import { BadInput, int, isReply, obj, ok, signedIn, str } from "./route_helpers.ts";
+import { BadInput, int, isReply, newestFirst, obj, ok, signedIn, str } from "./route_helpers.ts";
 
 function feedbackJson(f: FeedbackRecord): Record<string, unknown> {
   return {
@@ -33,12 +33,8 @@ export const feedbackRoutes: RouteTable = {
   "/app/feedback/querySelfQuestion": route("GET", (ctx) => {
     const user = signedIn(ctx);
     if (isReply(user)) return user;
-    return ok(
-      ctx.state.feedback
-        .filter((f) => f.userId === user.userId)
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-        .map(feedbackJson),
-    );
+    const mine = ctx.state.feedback.filter((f) => f.userId === user.userId);
+    return ok(newestFirst(mine).map(feedbackJson));
   }),
 
   "/app/feedback/submitQuestion": route("POST", (ctx) => {

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { calendarDay } from "../calendar_day.ts";
 import { drawArtwork } from "../draw_artwork.ts";
 import { type RouteContext, type RouteReply, type RouteTable, route } from "./route.ts";
-import { bad, fail, ok, queryText, tokenUser } from "./route_helpers.ts";
+import { bad, fail, isReply, ok, queryText, signedIn } from "./route_helpers.ts";
 
 const fileTypes: Record<string, string> = {
   jpg: "image/jpeg",
@@ -70,6 +70,8 @@ function serveFile(ctx: RouteContext, path: string): RouteReply {
 }
 
 function uploadFile(ctx: RouteContext): RouteReply {
+  const user = signedIn(ctx);
+  if (isReply(user)) return user;
   const part = ctx.parts?.find((p) => p.name === "file" && p.fileName !== undefined);
   if (!part) return bad("file");
   if (part.data.length === 0) return bad("file");
@@ -80,18 +82,18 @@ function uploadFile(ctx: RouteContext): RouteReply {
   const ext = /^[a-z0-9]{1,8}$/.test(rawExt) ? rawExt : "bin";
   const day = calendarDay.dayKey(Date.now(), calendarDay.localZone());
   const path = `upload/${day}/${randomBytes(12).toString("hex")}.${ext}`;
-  ctx.state.files.set(path, {
+  ctx.state.storeUpload(path, {
     // The app labels every upload "image/<ext>", videos too; serve by what the name says.
     contentType: fileTypes[ext] ?? "application/octet-stream",
     data: Buffer.from(part.data),
-    ownerUserId: tokenUser(ctx)?.userId ?? null,
+    ownerUserId: user.userId,
   });
   return ok({ url: path, fileName: name });
 }
 
 /** Uploads, and the pictures and videos the service serves. */
 export const fileRoutes: RouteTable = {
-  "/app/file/upload": route("POST", uploadFile),
+  "/app/file/upload": route("POST", uploadFile, { upload: true }),
 
   "/app/file/showPic": route("GET", (ctx) => serveFile(ctx, queryText(ctx.query, "url"))),
 

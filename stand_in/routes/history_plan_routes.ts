@@ -14,6 +14,7 @@ import {
   int,
   isReply,
   namedUser,
+  newestFirst,
   obj,
   ok,
   optInt,
@@ -121,14 +122,15 @@ export const historyPlanRoutes: RouteTable = {
     const deviceId = queryInt(q, "deviceId");
     const mobileToken = queryText(q, "mobileToken");
     if (subjectOf(who.userId, mobileToken) === undefined) return ok({ list: [], total: 0 });
-    const mine = ctx.state.history
-      .filter((h) =>
-        who.userId !== null
-          ? h.userId === who.userId
-          : h.userId === null && h.mobileToken === mobileToken,
-      )
-      .filter((h) => deviceId === undefined || h.deviceId === deviceId)
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    const mine = newestFirst(
+      ctx.state.history
+        .filter((h) =>
+          who.userId !== null
+            ? h.userId === who.userId
+            : h.userId === null && h.mobileToken === mobileToken,
+        )
+        .filter((h) => deviceId === undefined || h.deviceId === deviceId),
+    );
     // Pages count from 1; page 0 is taken as the first page too.
     const first = (Math.max(page, 1) - 1) * limit;
     return ok({ list: mine.slice(first, first + limit).map(historyJson), total: mine.length });
@@ -139,16 +141,12 @@ export const historyPlanRoutes: RouteTable = {
     if (isReply(who)) return who;
     const mobileToken = queryText(ctx.query, "mobileToken");
     if (subjectOf(who.userId, mobileToken) === undefined) return ok([]);
-    return ok(
-      ctx.state.plans
-        .filter((p) =>
-          who.userId !== null
-            ? p.userId === who.userId
-            : p.userId === null && p.mobileToken === mobileToken,
-        )
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-        .map(planJson),
+    const mine = ctx.state.plans.filter((p) =>
+      who.userId !== null
+        ? p.userId === who.userId
+        : p.userId === null && p.mobileToken === mobileToken,
     );
+    return ok(newestFirst(mine).map(planJson));
   }),
 
   "/app/plan/add": route("POST", (ctx) => {
@@ -187,8 +185,16 @@ export const historyPlanRoutes: RouteTable = {
     if (planId === null) return fail(1, "Plan not found");
     const plan = ctx.state.plans.find((p) => p.id === planId);
     if (!plan) return fail(1, "Plan not found");
-    // The request names no user or phone: a user's plan needs its owner's token.
+    // The app names no user here: a user's plan needs its owner's token.
     if (plan.userId !== null && tokenUser(ctx)?.userId !== plan.userId) return unauthorised();
+    // Nor a phone: a phone's plan is ended by its id alone only once it has run out (the app ends
+    // it so); a running one needs the phone's token.
+    if (plan.userId === null) {
+      const mobileToken = str(b.mobileToken ?? "", "mobileToken", 200);
+      const mayEnd =
+        mobileToken === "" ? plan.endTime <= Date.now() : mobileToken === plan.mobileToken;
+      if (!mayEnd) return fail(1, "Plan not found");
+    }
     ctx.state.plans = ctx.state.plans.filter((p) => p !== plan);
     ctx.state.appraisals.push({ planId, appraise });
     return ok();

@@ -26,6 +26,8 @@ export interface RouteSettings {
   /** Prints e-mail codes to the console (development only). */
   printCodes: boolean;
   maxUploadBytes: number;
+  /** Bytes of request bodies and uploads held in memory at once, all together. */
+  maxHeldBytes: number;
 }
 
 export type RouteReply =
@@ -40,6 +42,11 @@ export interface Envelope {
 
 export interface Route {
   method: "GET" | "POST";
+  /**
+   * Takes a multipart upload up to the upload limit, from a signed-in caller only: the sign-in is
+   * checked before the body is read.
+   */
+  upload: boolean;
   handle(ctx: RouteContext): RouteReply | Promise<RouteReply>;
 }
 
@@ -47,9 +54,14 @@ export interface Route {
 export type RouteTable = Record<string, Route>;
 
 /** Wraps a handler so that refused input becomes an error reply instead of a crash. */
-export function route(method: "GET" | "POST", handle: (ctx: RouteContext) => RouteReply): Route {
+export function route(
+  method: "GET" | "POST",
+  handle: (ctx: RouteContext) => RouteReply,
+  options: { upload?: boolean } = {},
+): Route {
   return {
     method,
+    upload: options.upload ?? false,
     handle(ctx) {
       try {
         return handle(ctx);

@@ -55,6 +55,11 @@ export function queryText(q: URLSearchParams, key: string): string {
   return q.get(key) ?? "";
 }
 
+/** Newest first; records of one instant in reverse order of their making (ids are random). */
+export function newestFirst<T extends { createdAt: number }>(records: T[]): T[] {
+  return records.reverse().sort((a, b) => b.createdAt - a.createdAt);
+}
+
 // ---- who is asking ----
 
 export function tokenUser(ctx: RouteContext): UserRecord | undefined {
