@@ -132,18 +132,18 @@ export class StandInState {
   subjectZones = new Map<string, string>();
   bannerClicks = new Map<number, number>();
   appraisals: { planId: number; appraise: number }[] = [];
-  private readonly usedIds = new Set<number>();
+  private readonly _usedIds = new Set<number>();
 
   constructor() {
-    this.seed(Date.now());
+    this._seed(Date.now());
   }
 
   /** A new record id; random, so one record's id tells nothing about another's. */
   nextId(): number {
     for (;;) {
       const id = randomInt(1_000_000, 2 ** 48);
-      if (this.usedIds.has(id)) continue;
-      this.usedIds.add(id);
+      if (this._usedIds.has(id)) continue;
+      this._usedIds.add(id);
       return id;
     }
   }
@@ -187,7 +187,7 @@ export class StandInState {
     return this.subjectZones.get(subject) ?? calendarDay.localZone();
   }
 
-  private seed(now: number): void {
+  private _seed(now: number): void {
     this.versions = versionFixture.versions.map((v) => ({ ...v }));
     for (const name of readdirSync(fixtureImages)) {
       const type = name.endsWith(".svg")
