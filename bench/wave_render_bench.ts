@@ -6,7 +6,8 @@
 // it glides between ticks. Serves the e2e build's kit harness with `vite preview` on a free port
 // (reusing dist/ when it holds an e2e build newer than the sources, else building into a
 // temporary folder). Prints figures, never fails.
-// Run: npx tsx bench/wave_render_bench.ts   (SECONDS=5 per figure; FRESH_BUILD=1 never reuses dist/)
+// Run: npx tsx bench/wave_render_bench.ts   (SECONDS=5 per figure; FRESH_BUILD=1 never reuses dist/;
+// DEVICE_SCALE=3 for a phone's pixel density, default 1)
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
@@ -18,6 +19,9 @@ import { CHROMIUM_ARGS, findChromium } from "../scripts/find_chromium.mjs";
 const SECONDS = Math.max(1, Math.trunc(Number(process.env.SECONDS ?? 5)));
 const WARM_UP_MS = 1_000;
 const RATES = [1, 4] as const;
+// Its own output folder and port: a build or preview running beside it for the tests is no conflict.
+const OWN_FOLDER = ["--bypass-lock"];
+const DEVICE_SCALE = Number(process.env.DEVICE_SCALE ?? 1) || 1;
 
 const SCENES = [
   { name: "wave running", query: "widget=wave&running=1&strength=25" },
@@ -69,9 +73,11 @@ function buildDir(): { dir: string; temporary: boolean } {
     statSync(kit).mtimeMs > Math.max(newest("src"), newest(join("e2e", "kit")));
   if (fresh) return { dir: "dist", temporary: false };
   const dir = mkdtempSync(join(tmpdir(), "wave-bench-"));
-  const r = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", dir, "--emptyOutDir"], {
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  const r = spawnSync(
+    "npx",
+    ["vite", "build", "--mode", "e2e", "--outDir", dir, "--emptyOutDir", ...OWN_FOLDER],
+    { stdio: ["ignore", "ignore", "inherit"] },
+  );
   if (r.status !== 0) throw new Error("e2e build failed");
   return { dir, temporary: true };
 }
@@ -121,8 +127,13 @@ async function picturesWithinOneTick(page: Page): Promise<number> {
     const snapshot = () => {
       const canvas = chart.querySelector("canvas");
       if (canvas) {
-        const ctx = canvas.getContext("2d");
-        const px = ctx?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        // A canvas handed to a worker is read by drawing it onto one of the page's own.
+        const copy = document.createElement("canvas");
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const ctx = copy.getContext("2d");
+        ctx?.drawImage(canvas, 0, 0);
+        const px = ctx?.getImageData(0, 0, copy.width, copy.height).data ?? [];
         let hash = 0;
         for (let i = 0; i < px.length; i += 7) hash = (hash * 31 + px[i]) | 0;
         return String(hash);
@@ -161,19 +172,26 @@ async function main(): Promise<void> {
   try {
     server = spawn(
       "npx",
-      ["vite", "preview", "--mode", "e2e", "--outDir", dir, "--port", String(port), "--strictPort"],
+      [
+        ...["vite", "preview", "--mode", "e2e", "--outDir", dir],
+        ...["--port", String(port), "--strictPort", ...OWN_FOLDER],
+      ],
       { stdio: "ignore", detached: true },
     );
     const base = `http://127.0.0.1:${port}`;
     await waitForHttp(`${base}/e2e/kit/index.html`, 30_000);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
+    const page = await browser.newPage({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: DEVICE_SCALE,
+    });
     // tsx names the functions inside page.evaluate with a helper the page does not have.
     await page.addInitScript("globalThis.__name = (fn) => fn;");
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     console.log(
-      `wave main-thread share in Chromium ${browser.version()}, 360 x 690, ${SECONDS} s per figure`,
+      `wave main-thread share in Chromium ${browser.version()}, 360 x 690 at ${DEVICE_SCALE}x pixels, ` +
+        `${SECONDS} s per figure`,
     );
     const pct = (v: number) => `${v.toFixed(2).padStart(6)} %`;
     for (const scene of SCENES) {
