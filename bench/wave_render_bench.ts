@@ -4,9 +4,9 @@
 // mid-range phone). Scenes: the wave running, the wave paused (the picture stands still) and the
 // kit page without a wave. Then it samples the picture a few times within one tick to show that
 // it glides between ticks. Serves the e2e build's kit harness with `vite preview` on a free port
-// (reusing dist/ when it holds an e2e build newer than the sources, else building into a
+// (reusing dist-e2e/ when it holds an e2e build newer than the sources, else building into a
 // temporary folder). Prints figures, never fails.
-// Run: npx tsx bench/wave_render_bench.ts   (SECONDS=5 per figure; FRESH_BUILD=1 never reuses dist/;
+// Run: npx tsx bench/wave_render_bench.ts   (SECONDS=5 per figure; FRESH_BUILD=1 never reuses dist-e2e/;
 // DEVICE_SCALE=3 for a phone's pixel density, default 1)
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
@@ -64,14 +64,14 @@ function newest(dir: string): number {
   return latest;
 }
 
-/** dist/ when it holds the kit harness built after the last source change; else a fresh build. */
+/** dist-e2e/ when it holds the kit harness built after the last source change; else a fresh build. */
 function buildDir(): { dir: string; temporary: boolean } {
-  const kit = join("dist", "e2e", "kit", "index.html");
+  const kit = join("dist-e2e", "e2e", "kit", "index.html");
   const fresh =
     process.env.FRESH_BUILD !== "1" &&
     existsSync(kit) &&
     statSync(kit).mtimeMs > Math.max(newest("src"), newest(join("e2e", "kit")));
-  if (fresh) return { dir: "dist", temporary: false };
+  if (fresh) return { dir: "dist-e2e", temporary: false };
   const dir = mkdtempSync(join(tmpdir(), "wave-bench-"));
   const r = spawnSync(
     "npx",
