@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../platform/view";
+import { RecordingContext, recordCanvases } from "../../test_support/wave_canvas_recorder";
 import { cssColor, YColors } from "../color/y_colors";
 import { IntensityWaveLogic } from "./intensity_wave_logic";
 import { IntensityWavePage } from "./intensity_wave_page";
-import { RecordingContext, recordCanvases } from "./wave_canvas_recorder";
 import { WaveFrameLoop } from "./wave_frame_loop";
 import { WaveRenderHost, type WaveRenderMessage } from "./wave_render_host";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingContext } from "./wave_canvas_recorder";
+import { RecordingContext } from "../../test_support/wave_canvas_recorder";
 import { WaveFrameLoop } from "./wave_frame_loop";
 import { WaveRenderHost } from "./wave_render_host";
 
