@@ -50,7 +50,6 @@ function PictureIcon({ size }: { size: number }) {
 
 function NetworkHead({ url, width, height }: { url: string; width: number; height: number }) {
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
-  useEffect(() => setPhase("loading"), [url]);
   return (
     <div style={{ position: "relative", ...round(width, height), background: BACKDROP }}>
       <div
@@ -101,7 +100,8 @@ function NetworkHead({ url, width, height }: { url: string; width: number; heigh
 /** The user's round avatar. */
 export function HeadWidget({ width, height, url, file, imageProvider }: HeadWidgetProps) {
   const fileAddress = useFileAddress(url ? undefined : file);
-  if (url) return <NetworkHead url={url} width={width} height={height} />;
+  // Keyed by the address: a new picture starts loading afresh.
+  if (url) return <NetworkHead key={url} url={url} width={width} height={height} />;
   const source = file ? fileAddress : (imageProvider ?? DEFAULT_HEAD_PICTURE);
   return (
     <img
