@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createFakePorts } from "./platform/fake_ports";
-import { ScreenUtil } from "./platform/view";
-import { applyTextScale } from "./start_services";
+import { createFakePorts } from "../platform/fake_ports";
+import { ScreenUtil } from "../platform/view";
+import { applyTextScale } from "./apply_text_scale";
 
 afterEach(() => ScreenUtil.setTextScale(1));
 
