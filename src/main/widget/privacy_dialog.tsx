@@ -3,8 +3,9 @@ import { cssColor, YColors } from "../../base/color/y_colors";
 import { AppConfig } from "../../base/config/app_config";
 import { Settings } from "../../base/config/settings";
 import { DialogUtil } from "../../base/dialog/dialog_util";
-import { SpinningLines } from "../../base/page/web_view/spinning_lines";
+import { WebPageLoadingView } from "../../base/page/web_view/web_page_loading_view";
 import { errorText, LogD, LogE } from "../../base/util/log_util";
+import { YButtonWidget } from "../../base/widget/y_button_widget";
 import { LogicBuilder, tr, useLocale, useScreenUtil } from "../../platform/view";
 import type { MainGetLogic } from "../main_get_logic";
 
@@ -34,28 +35,63 @@ export function privacyPageUrl(): string | undefined {
 const BUTTON_HEIGHT = 50;
 const LIGHT_GREY = 0xffcacaca;
 
+interface DialogButtonProps {
+  testId: string;
+  label: string;
+  /** 0xAARRGGBB */
+  textColor: number;
+  fillColor: number;
+  pressedColor: number;
+  onPressed: () => void;
+  disabled?: boolean;
+}
+
+/** One of the two square buttons at the foot of the dialog, sharing its width equally. */
+function DialogButton({
+  testId,
+  label,
+  textColor,
+  fillColor,
+  pressedColor,
+  onPressed,
+  disabled,
+}: DialogButtonProps) {
+  return (
+    <div style={{ flex: 1 }}>
+      <YButtonWidget
+        color={fillColor}
+        height={BUTTON_HEIGHT}
+        borderRadius={0}
+        strokeWidth={0}
+        splashColor={pressedColor}
+        highlightColor={pressedColor}
+        onPressed={onPressed}
+        child={
+          <span
+            data-testid={testId}
+            aria-disabled={disabled}
+            style={{ color: cssColor(textColor), fontSize: 18 }}
+          >
+            {label}
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
 function KnownButton({ logic }: { logic: MainGetLogic }) {
   const counting = logic.countdown !== 0;
-  const theme = YColors.getThemeColor();
   return (
-    <button
-      type="button"
-      data-testid="privacy-known"
-      aria-disabled={counting}
-      onClick={() => logic.knownPrivacy()}
-      style={{
-        flex: 1,
-        height: BUTTON_HEIGHT,
-        border: 0,
-        borderRadius: 0,
-        fontSize: 18,
-        cursor: counting ? "default" : "pointer",
-        color: counting ? cssColor(0xff999999) : "#fff",
-        background: cssColor(counting ? LIGHT_GREY : theme),
-      }}
-    >
-      {counting ? `${tr("Known")}(${logic.countdown})` : tr("Known")}
-    </button>
+    <DialogButton
+      testId="privacy-known"
+      label={counting ? `${tr("Known")}(${logic.countdown})` : tr("Known")}
+      textColor={counting ? 0xff999999 : 0xffffffff}
+      fillColor={counting ? LIGHT_GREY : YColors.getThemeColor()}
+      pressedColor={YColors.themeColorToDark}
+      disabled={counting}
+      onPressed={() => logic.knownPrivacy()}
+    />
   );
 }
 
@@ -98,44 +134,18 @@ export function PrivacyDialog({ logic }: { logic: MainGetLogic }) {
             style={{ border: 0, width: "100%", height: "100%", display: "block" }}
           />
         )}
-        {loading && (
-          <div
-            data-testid="privacy-loading"
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            <SpinningLines color={cssColor(theme)} size={30} />
-            <div style={{ height: 10 }} />
-            <div>Loading...</div>
-          </div>
-        )}
+        {loading && <WebPageLoadingView testId="privacy-loading" />}
       </div>
       <div style={{ height: 0.5, background: cssColor(LIGHT_GREY) }} />
       <div style={{ display: "flex" }}>
-        <button
-          type="button"
-          data-testid="privacy-cancel"
-          onClick={() => logic.cancelPrivacy()}
-          style={{
-            flex: 1,
-            height: BUTTON_HEIGHT,
-            border: 0,
-            borderRadius: 0,
-            fontSize: 18,
-            cursor: "pointer",
-            color: cssColor(theme),
-            background: "#fff",
-          }}
-        >
-          {tr("Cancel")}
-        </button>
+        <DialogButton
+          testId="privacy-cancel"
+          label={tr("Cancel")}
+          textColor={theme}
+          fillColor={0xffffffff}
+          pressedColor={0xffececec}
+          onPressed={() => logic.cancelPrivacy()}
+        />
         <LogicBuilder logic={logic} tag={PRIVACY_TAG}>
           {(l) => <KnownButton logic={l} />}
         </LogicBuilder>
