@@ -107,7 +107,12 @@ describe("the demo's two units of the two-device model", () => {
     hook.pressLevel(a, 5);
     hook.pressLevel(b, 11);
     expect([seenA, seenB]).toEqual([["+CSTR:0,5\r\n"], ["+CSTR:0,11\r\n"]]);
-    expect(hook.list().filter((p) => p.connected).map((p) => p.id)).toEqual([a, b]);
+    expect(
+      hook
+        .list()
+        .filter((p) => p.connected)
+        .map((p) => p.id),
+    ).toEqual([a, b]);
   });
 });
 
