@@ -41,10 +41,7 @@ afterEach(() => {
 
 describe("installSimHook on the demo simulator", () => {
   it("lists one stimulator of each model and drives one through plain JSON calls", async () => {
-    const sim = createDemoSimulator();
-    const target: { __sim?: SimHook } = {};
-    installSimHook(sim, target);
-    const hook = target.__sim!;
+    const { sim, hook } = hooked();
     const listed = JSON.parse(JSON.stringify(hook.list())) as ReturnType<SimHook["list"]>;
     expect(listed.map((p) => [p.model, p.localName])).toEqual([
       ["219A", "Pelvo Duo Fit Q2"],
@@ -56,19 +53,10 @@ describe("installSimHook on the demo simulator", () => {
     ]);
 
     const id = listed[0]!.id;
-    const connecting = sim.connect(id, { timeoutMs: 5000 });
-    await vi.advanceTimersByTimeAsync(100);
-    await connecting;
-    const enabling = sim.enableNotifications(id, StimGatt.service, StimGatt.notify);
-    await vi.advanceTimersByTimeAsync(10);
-    await enabling;
-    const seen: string[] = [];
-    sim
-      .notifiedValues(id, StimGatt.service, StimGatt.notify)
-      .subscribe((v) => seen.push(new TextDecoder().decode(v)));
+    const seen = await listen(sim, id);
     expect(hook.inject(id, "+CLOAD:1,0\r\n")).toBe(true);
     hook.pressLevel(id, 2, 9);
-    expect(seen.slice(1)).toEqual(["+CLOAD:1,0\r\n", "+CSTR:2,9\r\n"]);
+    expect(seen).toEqual(["+CLOAD:1,0\r\n", "+CSTR:2,9\r\n"]);
 
     hook.setFaults(id, { writeFault: "fail" });
     const write = sim.write(

@@ -1,8 +1,4 @@
-import {
-  type OneChannelOptions,
-  OneChannelPeripheral,
-  type UnitEvent,
-} from "./one_channel_peripheral";
+import { type OneChannelOptions, OneChannelPeripheral } from "./one_channel_peripheral";
 
 /** The options of the write-only unit: it sends nothing, so it has no heartbeat or battery. */
 export type Kv836Options = Omit<OneChannelOptions, "heartbeatMs" | "batteryVolts">;
@@ -19,19 +15,10 @@ export class Kv836Peripheral extends OneChannelPeripheral {
         model: "TQ4402",
         platformName: "Pelvo5R001",
         ranges: { minLevel: 1, maxLevel: 20, minProgram: 1, maxProgram: 12 },
-        dialect: { settingPrefix: "", runArgument: null, talks: false, quietUntilNotified: false },
+        dialect: { channelPrefix: "", runArgument: null, talks: false, quietUntilNotified: false },
       },
       options,
     );
     this.lineBreak = /\\n/;
-  }
-
-  protected override queryAnswer(name: string): string[] | null {
-    // It takes the time query but has no way to answer it.
-    return name === "CDCLK" ? [] : null;
-  }
-
-  protected override reportOf(_event: UnitEvent): string[] {
-    return [];
   }
 }

@@ -12,10 +12,13 @@ export interface OneChannelRanges {
   maxProgram: number;
 }
 
-/** How one model writes the arguments of its settings. */
+/** How one model writes its command arguments and its reports. */
 export interface OneChannelDialect {
-  /** What a level or program carries before its number: "1," (a channel number), "0," or "". */
-  settingPrefix: string;
+  /**
+   * The channel before the number of a level or program setting and of a report: "1," (channel
+   * 1), "0," (the channel prefix) or "" (none).
+   */
+  channelPrefix: string;
   /** The argument of start and pause ("1": the channel), or null when they take none. */
   runArgument: string | null;
   /** False for a unit that only listens and never sends anything. */
@@ -56,8 +59,9 @@ const clamp = (n: number, min: number, max: number) => Math.min(max, Math.max(mi
 
 /**
  * A stimulator with one output: level, program, run state and a remaining time the unit counts
- * down itself, electrode contact and battery. It takes the settings of the AT language in its
- * model's dialect; the models give the form of their query answers and of their own reports.
+ * down itself, electrode contact and battery. It speaks the AT language in its model's dialect:
+ * a query is answered by the bare value ("+CSTR:12" and "OK"), a setting by "+CSTR:OK" or an
+ * error, and a change made at the unit is reported with the channel ("+CSTR:0,12").
  */
 export abstract class OneChannelPeripheral extends AtLinePeripheral {
   readonly ranges: OneChannelRanges;
@@ -147,10 +151,40 @@ export abstract class OneChannelPeripheral extends AtLinePeripheral {
   // ---- the model's forms ----
 
   /** The answer lines to a query, or null for a query the unit does not know. */
-  protected abstract queryAnswer(name: string): string[] | null;
+  protected queryAnswer(name: string): string[] | null {
+    switch (name) {
+      case "CSTR":
+        return [`+CSTR:${this.level}`, "OK"];
+      case "CMODE":
+        return [`+CMODE:${this.program}`, "OK"];
+      case "CDCLK":
+        return [`+CDCLK:${WireTime.text(this.remainingMs)}`, "OK"];
+      case "QPOWP":
+        return [`+QPOWP:${this.running ? 0 : 1}`, "OK"];
+      case "CBC":
+        // The battery is told in the report form, without an acknowledgement.
+        return [`+CBC:${this.dialect.channelPrefix}${this.volts()}`];
+      default:
+        return null;
+    }
+  }
 
   /** The lines the unit sends by itself after a change made at the unit. */
-  protected abstract reportOf(event: UnitEvent): string[];
+  protected reportOf(event: UnitEvent): string[] {
+    const channel = this.dialect.channelPrefix;
+    switch (event) {
+      case "level":
+        return [`+CSTR:${channel}${this.level}`];
+      case "program":
+        return [`+CMODE:${channel}${this.program}`];
+      case "runState":
+        return [`+QPOWP:${channel}${this.running ? 0 : 1}`];
+      case "contact":
+        return [`+CLOAD:${channel}${this.contact ? 1 : 0}`];
+      case "powerOff":
+        return [`+QPOWD:${channel}3`];
+    }
+  }
 
   /** The battery voltage as the unit writes it. */
   protected volts(): string {
@@ -178,7 +212,7 @@ export abstract class OneChannelPeripheral extends AtLinePeripheral {
 
   /** Applies one setting or action; null for one the unit does not know. */
   private _apply(command: AtCommand): UnitOutcome | null {
-    const { settingPrefix, runArgument } = this.dialect;
+    const { channelPrefix, runArgument } = this.dialect;
     const { minLevel, maxLevel, minProgram, maxProgram } = this.ranges;
     const runs = () =>
       runArgument === null
@@ -186,14 +220,14 @@ export abstract class OneChannelPeripheral extends AtLinePeripheral {
         : command.kind === "set" && command.argument === runArgument;
     switch (command.name) {
       case "CSTR": {
-        const level = command.number(minLevel, maxLevel, settingPrefix);
+        const level = command.number(minLevel, maxLevel, channelPrefix);
         if (level === null) return "refused";
         if (level > 0 && !this.contact) return "noContact";
         this.level = level;
         return "ok";
       }
       case "CMODE": {
-        const program = command.number(minProgram, maxProgram, settingPrefix);
+        const program = command.number(minProgram, maxProgram, channelPrefix);
         if (program === null) return "refused";
         this.program = program;
         this.level = minLevel;
