@@ -2,8 +2,10 @@ import { startAppEnv } from "./app_env";
 import { AppTranslation } from "./base/local/app_translation";
 import { LoadingUtil } from "./base/util/loading_util";
 import { PermissionUtil } from "./base/util/permission_util";
+import { ProgrammeTracker } from "./base/util/programme_tracker";
 import { SpUtil } from "./base/util/sp_util";
 import { installMessageOverlays } from "./base/widget/messages_overlay";
+import { HealthManagementHelper } from "./lib_health_management/util/health_management_helper";
 import type { PlatformPorts } from "./platform/ports";
 import { ScreenUtil } from "./platform/view";
 
@@ -13,6 +15,7 @@ export async function startServices(): Promise<PlatformPorts> {
   AppTranslation.install();
   installMessageOverlays();
   PermissionUtil.setCentral(ports.ble);
+  ProgrammeTracker.install(HealthManagementHelper.getHealthManagement());
   await SpUtil.init();
   await applyTextScale(ports);
   // The overlay takes the stored theme colour, so the store must be open first.
