@@ -118,11 +118,13 @@ export class Tm219aRig {
     return this.events.filter((e) => e.name !== "PUSH_MESSAGE").map((e) => e.name);
   }
 
-  dispose(): void {
+  async dispose(): Promise<void> {
     this._cancel();
     this.engine.stopTimer();
     this.engine.stopBackgroundTimer();
     for (const unit of this.sim.peripherals()) this.sim.removePeripheral(unit.id);
+    // Writes failed by the removal report late; let them, while the console is still quiet.
+    await vi.advanceTimersByTimeAsync(0);
     ProgrammeTracker.reset();
     vi.restoreAllMocks();
   }
