@@ -94,7 +94,10 @@ describe("a full timed treatment", () => {
     expect(engine.useTime).toBe(0);
     expect(state.device).toBeUndefined();
     expect(unit.isConnected()).toBe(false);
-    expect(SnackbarUtil.current()?.message).toBe("Pelvo Duo Fit Q2 Disconnected");
+    expect(SnackbarUtil.current()).toMatchObject({
+      message: "Pelvo Duo Fit Q2 Disconnected",
+      color: 0xffff5756,
+    });
   });
 });
 

@@ -436,11 +436,6 @@ export class DeviceTM219ALogic extends Logic {
     this.notifySaveData();
     this.updateUsageTime();
     this.stopTimer();
-    if (state.device) {
-      ports()
-        .ble.disconnect(state.device)
-        .catch((error: unknown) => LogW(`219A disconnect: ${errorText(error)}`));
-    }
     state.resetChannels();
     const length = ProgrammeTracker.sessionLengthMs();
     if (length !== undefined) {
@@ -449,6 +444,13 @@ export class DeviceTM219ALogic extends Logic {
     }
     this.update(["power", "start", "mode", "time"]);
     appNavigator.back();
+    // Asked last: a central may report the drop at once, and the drop must find the treatment
+    // over, not bridge it as a drop during a treatment.
+    if (state.device) {
+      ports()
+        .ble.disconnect(state.device)
+        .catch((error: unknown) => LogW(`219A disconnect: ${errorText(error)}`));
+    }
     // A unit lost before the end is not waited for any longer.
     this._link.giveUpReconnect();
   }
