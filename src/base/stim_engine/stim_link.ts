@@ -1,5 +1,10 @@
 import { withTimeout } from "../../platform/async/with_timeout";
-import type { BleCentral, BleDevice, BleScanResult } from "../../platform/ble/ble_central";
+import type {
+  BleCentral,
+  BleDevice,
+  BleScanResult,
+  BleService,
+} from "../../platform/ble/ble_central";
 import { BleIds } from "../../platform/ble/ble_ids";
 import { appNavigator, tr } from "../../platform/view";
 import { DelayUtil } from "../util/delay_util";
@@ -197,9 +202,7 @@ export class StimLink {
         await withTimeout(
           central.connect(device, { timeoutMs: CONNECT_LIMIT_MS }),
           CONNECT_GUARD_MS,
-          {
-            error: () => new GuardExpired(),
-          },
+          { error: () => new GuardExpired() },
         );
       } catch (error) {
         if (error instanceof GuardExpired) {
@@ -250,7 +253,7 @@ export class StimLink {
   ): Promise<void> {
     if (kind === "reconnect") LoadingUtil.dismiss();
     const { gatt } = this._profile;
-    let services: Awaited<ReturnType<BleCentral["discoverServices"]>>;
+    let services: BleService[];
     try {
       services = await this._central().discoverServices(device);
     } catch (error) {
