@@ -8,8 +8,9 @@ import { HomePageLogic } from "./page/home/home_page/home_page_logic";
  * controller, the five device engines, then the plan controller. Device pages, the plan page and
  * the event hub find them by class.
  */
-export function registerAppControllers(): void {
+export async function registerAppControllers(): Promise<void> {
   registry.put(new HomePageLogic(), { permanent: true });
-  for (const module of DeviceModules.registrationOrder) module.registerEngines();
+  // One after the other: a module's code may have to load first, and the order is kept.
+  for (const module of DeviceModules.registrationOrder) await module.registerEngines();
   registry.put(new PlanLogic(), { permanent: true });
 }

@@ -60,7 +60,7 @@ export async function main(ports: PlatformPorts): Promise<void> {
     .init()
     .catch((error: unknown) => LogE(`notifications not prepared: ${errorText(error)}`));
   LoginExpiryWatch.start();
-  registerAppControllers();
+  await registerAppControllers();
 }
 
 /**

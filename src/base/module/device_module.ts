@@ -15,8 +15,11 @@ export interface ModulePage {
 export interface DeviceModule {
   /** The model key of the built-in catalogue: "219A", "947I", "947H", "TQ4402", "KV-836B-7G4". */
   readonly modelKey: string;
-  /** Makes the module's engines and registers them for the life of the application; once. */
-  registerEngines(): void;
+  /**
+   * Makes the module's engines and registers them for the life of the application; once. It may
+   * load the module's code first, so the shell waits for it before the next module's engines.
+   */
+  registerEngines(): Promise<void>;
   /** Whether a device of this model is connected now; false before the engines exist. */
   isConnected(): boolean;
   /**

@@ -27,7 +27,7 @@ export function placeholderDeviceModule(options: PlaceholderModuleOptions): Devi
   });
   const module: DeviceModule = {
     modelKey: options.modelKey,
-    registerEngines: () => {
+    registerEngines: async () => {
       registry.put(new Engine(), { permanent: true });
     },
     isConnected: () => false,
