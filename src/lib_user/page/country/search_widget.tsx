@@ -1,0 +1,84 @@
+import { useRef } from "react";
+import { cssColor } from "../../../base/color/y_colors";
+
+export interface SearchWidgetProps {
+  text: string;
+  onChanged: (text: string) => void;
+  hintText: string;
+}
+
+const GREY = cssColor(0xff999999);
+
+function SearchIcon({ color }: { color: string }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
+        fill={color}
+      />
+    </svg>
+  );
+}
+
+/** The picker's search box: grey while empty, black with a clearing cross once typed in. */
+export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const empty = text === "";
+  const ink = empty ? GREY : "#000";
+  return (
+    <div
+      style={{
+        height: 40,
+        margin: "0 16px 16px",
+        background: "#fff",
+        borderRadius: 12,
+        display: "flex",
+        alignItems: "center",
+        padding: "0 8px",
+        boxSizing: "border-box",
+      }}
+    >
+      <SearchIcon color={ink} />
+      <input
+        ref={input}
+        type="search"
+        aria-label={hintText}
+        placeholder={hintText}
+        value={text}
+        autoCapitalize="words"
+        autoComplete="off"
+        onChange={(e) => onChanged(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: "100%",
+          border: 0,
+          outline: "none",
+          background: "transparent",
+          color: ink,
+          fontSize: 16,
+          marginLeft: 6,
+          font: "inherit",
+        }}
+      />
+      {!empty && (
+        <button
+          type="button"
+          aria-label="Clear"
+          onClick={() => {
+            onChanged("");
+            input.current?.blur();
+          }}
+          style={{ border: 0, background: "transparent", padding: 4, cursor: "pointer" }}
+        >
+          <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
+              fill="#000"
+            />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
