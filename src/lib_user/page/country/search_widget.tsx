@@ -58,7 +58,7 @@ export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
           color: ink,
           fontSize: 16,
           marginLeft: 6,
-          font: "inherit",
+          fontFamily: "inherit",
         }}
       />
       {!empty && (
