@@ -45,6 +45,15 @@ export function measureRule(
   return { value, capped: false };
 }
 
+/** Upload progress on the overlay; a total that is 0 or unknown gives the busy display instead. */
+export function showUploadProgress(sent: number, total: number): void {
+  if (total > 0 && Number.isFinite(total) && Number.isFinite(sent)) {
+    LoadingUtil.showProgress(sent / total, tr("Uploading..."));
+  } else {
+    LoadingUtil.show(tr("Uploading..."));
+  }
+}
+
 /** The compression target of a cropped picture: every ".jpg" becomes "new.jpg". */
 export function compressedPath(path: string): string {
   return path.split(".jpg").join("new.jpg");
@@ -259,9 +268,7 @@ export class CompileUserInfoLogic extends Logic {
 
   private _progress(upload: number, sent: number, total: number): void {
     if (upload !== this._upload || this.isClosed) return;
-    // An unknown or empty total gives no fraction: the busy display stays.
-    if (!(total > 0) || !Number.isFinite(sent)) LoadingUtil.show(tr("Uploading..."));
-    else LoadingUtil.showProgress(sent / total, tr("Uploading..."));
+    showUploadProgress(sent, total);
   }
 
   private _uploaded(upload: number, code: number, path?: string): void {

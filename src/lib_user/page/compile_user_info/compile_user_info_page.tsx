@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { cssColor, YColors } from "../../../base/color/y_colors";
 import { HttpUtils } from "../../../base/request/http_utils";
 import { BackArrowButton } from "../../../base/widget/back_arrow_button";
@@ -94,7 +94,7 @@ export function CompileUserInfoPage() {
   const logic = useLogicUpdate(useLogic(() => new CompileUserInfoLogic()));
   useLocale();
   // Leaving the form closes the keyboard.
-  useEffect(() => () => blurFocus(), []);
+  useLayoutEffect(() => () => blurFocus(), []);
   const revision = logic.revision();
   const side = ScreenUtil.screenWidth() / 3;
   const theme = cssColor(YColors.getThemeColor());
