@@ -8,6 +8,8 @@ export function checkBuildSettings(mode: string, env: Record<string, string | un
       problems.push(`${key} must be an https:// address (got "${value}")`);
   }
   if (!env.VITE_AES_KEY) problems.push("VITE_AES_KEY must be set");
+  if (!/^\d{1,15}$/.test(env.VITE_REGISTER_CODE ?? ""))
+    problems.push("VITE_REGISTER_CODE must be set (digits only)");
   if (problems.length > 0) {
     throw new Error(`Production build refused:\n  ${problems.join("\n  ")}`);
   }
