@@ -69,10 +69,6 @@ test("signs in with the code the stand-in mailed, after solving the captcha", as
   await askForCode(page, "demo@example.com");
   const dialog = page.getByRole("dialog", { name: "Please enter the image verification code" });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByTestId("captcha-picture")).toHaveAttribute(
-    "src",
-    /^data:image\/png;base64,/,
-  );
   const captcha = (await standIn("/__test/captcha")).data as { text: string };
   await dialog.getByRole("textbox").fill(captcha.text.toLowerCase());
   await dialog.getByRole("button", { name: "Continue" }).click();

@@ -38,10 +38,14 @@ export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
         boxSizing: "border-box",
       }}
     >
+      {/* Our own cross clears the field; the browser's would be a second one. */}
+      <style>{".user-search::-webkit-search-cancel-button{display:none}"}</style>
       <SearchIcon color={ink} />
       <input
         ref={input}
         type="search"
+        className="user-search"
+        enterKeyHint="search"
         aria-label={hintText}
         placeholder={hintText}
         value={text}

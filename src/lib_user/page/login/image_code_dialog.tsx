@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { cssColor, YColors } from "../../../base/color/y_colors";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { LogicBuilder, tr, useLocale } from "../../../platform/view";
@@ -8,6 +9,21 @@ import type { LoginLogic } from "./login_logic";
 export const IMAGE_CODE_DIALOG = "ImageCodeDialog";
 
 const IMAGE_CODE_TAG = "imageCode";
+
+/** The picture, or the empty box when it cannot be drawn (a tap on the box gets another). */
+function CaptchaPicture({ address }: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      data-testid="captcha-picture"
+      src={address}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{ width: 130, height: 48, display: "block" }}
+    />
+  );
+}
 
 /** The captcha dialog's body: the picture (a tap gets another), the answer field, "Continue". */
 export function ImageCodeDialog({ logic }: { logic: LoginLogic }) {
@@ -47,14 +63,7 @@ export function ImageCodeDialog({ logic }: { logic: LoginLogic }) {
                 cursor: "pointer",
               }}
             >
-              {address && (
-                <img
-                  data-testid="captcha-picture"
-                  src={address}
-                  alt=""
-                  style={{ width: 130, height: 48, display: "block" }}
-                />
-              )}
+              {address && <CaptchaPicture key={address} address={address} />}
             </button>
           );
         }}
