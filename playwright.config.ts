@@ -24,6 +24,7 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The e2e mode serves the test bundle from its own folder, dist-e2e/ (see vite.config.ts).
       command: `npx vite preview --mode e2e --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,

@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { checkBuildSettings } from "./scripts/build_settings.ts";
+import { checkBuildSettings, LOCAL_MODES } from "./scripts/build_settings.ts";
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -10,6 +10,9 @@ export default defineConfig(({ command, mode }) => {
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
     build: {
+      // Local builds (the test bundle: dist-e2e/) have folders of their own: dist/ is what the
+      // phone projects package.
+      outDir: LOCAL_MODES.includes(mode) ? `dist-${mode}` : "dist",
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1024,

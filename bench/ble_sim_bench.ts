@@ -6,7 +6,7 @@
  */
 import { Tm219aPeripheral } from "../src/platform/ble/sim/models/tm219a_peripheral";
 import { SimBleCentral } from "../src/platform/ble/sim/sim_ble_central";
-import { StimGatt } from "../src/platform/ble/sim/stim_gatt";
+import { StimGatt } from "../src/platform/ble/stim_gatt";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 2000);
 

@@ -27,3 +27,39 @@ describe("checkBuildSettings", () => {
     ).not.toThrow();
   });
 });
+
+describe("checkBuildSettings in other modes", () => {
+  it.each([
+    ["staging", "http settings", { ...good, VITE_API_BASE: "http://api.example.com" }],
+    [
+      "staging",
+      "http allowed by name",
+      { ...good, VITE_PRIVACY_BASE: "http://www.example.com", VITE_ALLOW_HTTP: "true" },
+    ],
+    ["test", "a missing key", { ...good, VITE_AES_KEY: undefined }],
+    ["production", "a short key", { ...good, VITE_AES_KEY: "0123456789abcde" }],
+    ["production", "a key with a sign", { ...good, VITE_AES_KEY: "0123456789abcde-" }],
+    ["production", "a key too long", { ...good, VITE_AES_KEY: "0123456789abcdef0" }],
+  ])("refuses a %s build with %s", (mode, _name, env) => {
+    const name = mode.charAt(0).toUpperCase() + mode.slice(1);
+    expect(() => checkBuildSettings(mode, env)).toThrow(`${name} build refused`);
+  });
+
+  it("never quotes the key in its refusal", () => {
+    const env = {
+      ...good,
+      VITE_API_BASE: "http://x",
+      VITE_AES_KEY: "Secret-Key-Value",
+      VITE_REGISTER_CODE: "Secret-Code",
+    };
+    expect(() => checkBuildSettings("staging", env)).toThrow(/VITE_AES_KEY/);
+    expect(() => checkBuildSettings("staging", env)).toThrow(/VITE_REGISTER_CODE/);
+    expect(() => checkBuildSettings("staging", env)).not.toThrow(/Secret-Key-Value|Secret-Code/);
+  });
+
+  it.each(["development", "e2e"])("leaves the local %s build to its test settings", (mode) => {
+    expect(() =>
+      checkBuildSettings(mode, { VITE_API_BASE: "http://127.0.0.1:8790" }),
+    ).not.toThrow();
+  });
+});

@@ -1,4 +1,5 @@
-// npm run e2e: builds the test bundle against this run's stand-in port, then runs the browser tests.
+// npm run e2e: builds the test bundle (into dist-e2e/) against this run's stand-in port, then runs the
+// browser tests.
 // Extra arguments go to Playwright (a spec file, --grep ...).
 import { spawnSync } from "node:child_process";
 import { e2eBuildEnv } from "./e2e_ports.mjs";

@@ -1,4 +1,5 @@
-// The one test command: lint, types, unit tests, the production build with its size gate, browser tests.
+// The one test command: lint, types, unit tests, the production build with its size gate, the test
+// build and the browser tests.
 // It ends with one line "N passed, N failed" summed over both test suites.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -50,9 +51,20 @@ if (unit) {
   broken = true;
 }
 
-const built = run("build", "npx", ["vite", "build", "--mode", "e2e"], e2eBuildEnv());
+// The release build as a phone would get it, with stand-in https settings, kept out of dist/.
+const release = join(out, "release");
+const releaseSettings = {
+  VITE_API_BASE: "https://api.example.invalid",
+  VITE_PRIVACY_BASE: "https://www.example.invalid/privacy",
+  VITE_AES_KEY: "SizeGateOnly0016",
+};
+if (run("production build", "npx", ["vite", "build", "--outDir", release], releaseSettings)) {
+  run("size gate", "node", ["scripts/size_gate.mjs", release]);
+}
+
+// The browser tests' bundle goes to its own folder (dist-e2e/), never to dist/.
+const built = run("test build", "npx", ["vite", "build", "--mode", "e2e"], e2eBuildEnv());
 if (built) {
-  run("size gate", "node", ["scripts/size_gate.mjs", "dist"]);
   const e2eJson = join(out, "playwright.json");
   run("browser tests", "npx", ["playwright", "test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
   const e2e = readJson(e2eJson);

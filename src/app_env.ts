@@ -2,9 +2,6 @@ import { Capacitor } from "@capacitor/core";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { BleCentral } from "./platform/ble/ble_central";
 import { CapacitorBleCentral } from "./platform/ble/capacitor_ble_central";
-import { createDemoSimulator } from "./platform/ble/sim/demo_simulator";
-import { SimBleCentral } from "./platform/ble/sim/sim_ble_central";
-import { installSimHook } from "./platform/ble/sim/sim_hook";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { CapacitorDeviceInfo } from "./platform/device_info/capacitor_device_info";
 import { CapacitorHostChannel } from "./platform/host/capacitor_host_channel";
@@ -47,8 +44,15 @@ export function detectEnvironment(): AppEnvironment {
   return Capacitor.isNativePlatform() ? "phone" : "browser";
 }
 
+/**
+ * Whether this build carries the simulated stimulators: only the dev server (npm start) and the
+ * browser tests' bundle do. The build writes the mode in as a constant, so every other build
+ * drops the simulator's code altogether.
+ */
+const SIMULATOR_BUILD = import.meta.env.MODE === "development" || import.meta.env.MODE === "e2e";
+
 /** The adapters of one environment. */
-export function createPorts(env: AppEnvironment): PlatformPorts {
+export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
   if (env === "phone") {
     const lifecycle = new CapacitorLifecycle();
     return {
@@ -80,17 +84,23 @@ export function createPorts(env: AppEnvironment): PlatformPorts {
     permissions: new BrowserPermissions(),
     links: new BrowserExternalLinks(),
     systemUi: new BrowserSystemUi(),
-    ble: browserCentral(),
+    ble: await browserCentral(),
     motion: new BrowserMotion(),
     imageCompressor: new CanvasImageCompressor(),
     photoPicker: new BrowserPhotoPicker(),
   };
 }
 
-/** Web Bluetooth when the address asks for it (`?ble=web`), otherwise the simulated stimulators. */
-function browserCentral(): BleCentral {
+/**
+ * Web Bluetooth in every build that leaves this machine, and where the address asks for it
+ * (`?ble=web`); otherwise the simulated stimulators, loaded only then.
+ */
+async function browserCentral(): Promise<BleCentral> {
   const query = globalThis.location?.search ?? "";
-  if (new URLSearchParams(query).get("ble") === "web") return new CapacitorBleCentral(BleClient);
+  if (!SIMULATOR_BUILD || new URLSearchParams(query).get("ble") === "web") {
+    return new CapacitorBleCentral(BleClient);
+  }
+  const { createDemoSimulator } = await import("./platform/ble/sim/demo_simulator");
   return createDemoSimulator();
 }
 
@@ -107,12 +117,20 @@ function browserDisk(): LocalStorageKvDisk | MemoryKvDisk {
 }
 
 /** Picks and installs the platform adapters; call once, before anything uses `ports()`. */
-export function startAppEnv(env: AppEnvironment = detectEnvironment()): PlatformPorts {
-  const chosen = createPorts(env);
+export async function startAppEnv(
+  env: AppEnvironment = detectEnvironment(),
+): Promise<PlatformPorts> {
+  const chosen = await createPorts(env);
   setPorts(chosen);
-  // Browser tests drive the simulator through window.__sim; release builds carry no hook.
-  if (import.meta.env.MODE !== "production" && chosen.ble instanceof SimBleCentral) {
-    installSimHook(chosen.ble);
-  }
+  // Browser tests drive the simulator through window.__sim; no other build carries the hook.
+  if (SIMULATOR_BUILD) await exposeSimulator(chosen.ble);
   return chosen;
+}
+
+async function exposeSimulator(ble: BleCentral): Promise<void> {
+  const [{ SimBleCentral }, { installSimHook }] = await Promise.all([
+    import("./platform/ble/sim/sim_ble_central"),
+    import("./platform/ble/sim/sim_hook"),
+  ]);
+  if (ble instanceof SimBleCentral) installSimHook(ble);
 }

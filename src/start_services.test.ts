@@ -1,7 +1,10 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { YColors } from "./base/color/y_colors";
+import { SpUtil } from "./base/util/sp_util";
 import { createFakePorts } from "./platform/fake_ports";
 import { ScreenUtil } from "./platform/view";
-import { applyTextScale } from "./start_services";
+import { applyTextScale, startServices } from "./start_services";
 
 afterEach(() => ScreenUtil.setTextScale(1));
 
@@ -15,5 +18,13 @@ describe("applyTextScale", () => {
     await applyTextScale(fakes);
     expect(ScreenUtil.textScale()).toBe(used);
     expect(fakes.systemUi.calls).toContainEqual({ op: "setTextZoom", zoom: 1 });
+  });
+});
+
+describe("startServices", () => {
+  it("colours the app with the stored theme choice", async () => {
+    await startServices();
+    await SpUtil.putInt("APP_THEME_KEY", 7);
+    expect(YColors.getThemeColor()).toBe(0xff2196f3);
   });
 });

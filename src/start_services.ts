@@ -1,4 +1,5 @@
 import { startAppEnv } from "./app_env";
+import { APP_THEME_KEY, YColors } from "./base/color/y_colors";
 import { AppTranslation } from "./base/local/app_translation";
 import { LoadingUtil } from "./base/util/loading_util";
 import { PermissionUtil } from "./base/util/permission_util";
@@ -9,10 +10,11 @@ import { ScreenUtil } from "./platform/view";
 
 /** Platform adapters, texts, message overlays and the key-value store, ready before any page shows. */
 export async function startServices(): Promise<PlatformPorts> {
-  const ports = startAppEnv();
+  const ports = await startAppEnv();
   AppTranslation.install();
   installMessageOverlays();
   PermissionUtil.setCentral(ports.ble);
+  YColors.setThemeIndexReader(() => SpUtil.getInt(APP_THEME_KEY));
   await SpUtil.init();
   await applyTextScale(ports);
   // The overlay takes the stored theme colour, so the store must be open first.

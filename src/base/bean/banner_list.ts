@@ -1,9 +1,9 @@
-import { JsonFields as F, type JsonObject } from "./json_fields";
-import { PictureRecord } from "./picture_record";
-import { readPictureRecord } from "./picture_record_json";
+import { FieldRecord } from "./field_record";
+import { JsonFields as F } from "./json_fields";
+import { pictureRecordFields } from "./picture_record_fields";
 
 /** One product picture of a catalogue device; its path is any JSON value as the service sends it. */
-export class BannerList extends PictureRecord {
+export class BannerList extends FieldRecord("banner", pictureRecordFields(F.any)) {
   /** The picture path as text; none when the service sent none. */
   get bannerUrlText(): string | undefined {
     const url = this.bannerUrl;
@@ -11,7 +11,7 @@ export class BannerList extends PictureRecord {
     return typeof url === "string" ? url : JSON.stringify(url);
   }
 
-  static fromJson(json: JsonObject): BannerList {
-    return new BannerList(readPictureRecord(F.object(json, "banner"), F.any));
+  static fromJson(json: unknown): BannerList {
+    return new BannerList(BannerList.readFields(json));
   }
 }

@@ -1,14 +1,10 @@
-import { JsonFields as F, type JsonObject } from "./json_fields";
-import { PictureRecord } from "./picture_record";
-import { type PictureRecordFields, readPictureRecord } from "./picture_record_json";
-
-export interface DetailListFields extends PictureRecordFields {
-  bannerUrl?: string;
-}
+import { FieldRecord } from "./field_record";
+import { JsonFields as F } from "./json_fields";
+import { pictureRecordFields } from "./picture_record_fields";
 
 /** One detail picture of a catalogue device. */
-export class DetailList extends PictureRecord<string> implements DetailListFields {
-  static fromJson(json: JsonObject): DetailList {
-    return new DetailList(readPictureRecord(F.object(json, "detail picture"), F.text));
+export class DetailList extends FieldRecord("detail picture", pictureRecordFields(F.text)) {
+  static fromJson(json: unknown): DetailList {
+    return new DetailList(DetailList.readFields(json));
   }
 }

@@ -1,84 +1,99 @@
-/** A decoded JSON object. */
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from "./json_object";
 
 /** A record value of the web service or the key-value store that does not have its field's type. */
 export class JsonTypeError extends TypeError {
   override name = "JsonTypeError";
 }
 
-function present(map: JsonObject, key: string): unknown {
-  const value = map[key];
-  return value === null ? undefined : value;
+/**
+ * How one field of a record is read from its JSON key and written back. A missing or null key is
+ * an absent field; a value of another JSON type fails, so a record is read whole or not at all.
+ */
+export interface JsonField<T> {
+  /** What the key must hold, for failure texts ("an integer"). */
+  readonly kind: string;
+  read(map: JsonObject, key: string): T | undefined;
+  write(value: T | undefined): unknown;
+  /** An absent field leaves its key out of the written record instead of writing null. */
+  readonly omitWhenAbsent?: boolean;
+  /** The value of a field that was given none; the field is then never absent. */
+  readonly initial?: () => T;
+}
+
+/** The value as a JSON object, or a failure naming what it should have been. */
+export function requireJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(`a ${what} should be a JSON object`);
+  return value;
 }
 
 function wrongType(key: string, expected: string, value: unknown): JsonTypeError {
-  const shown = typeof value === "string" ? JSON.stringify(value) : String(value);
-  return new JsonTypeError(`"${key}" should be ${expected}, not ${shown}`);
+  return new JsonTypeError(`"${key}" should be ${expected}, not ${JSON.stringify(value)}`);
 }
 
-/**
- * Typed reads and writes of record fields. A missing or null key is an absent field; a value of
- * another JSON type fails the whole conversion, so a record is either read whole or not at all.
- */
+/** A field whose value passes `accepts`; null and a missing key are absent. */
+function checked<T>(
+  kind: string,
+  accepts: (value: unknown) => value is T,
+  write: (value: T | undefined) => unknown,
+): JsonField<T> {
+  return {
+    kind,
+    read(map, key) {
+      const value = map[key];
+      if (value === undefined || value === null) return undefined;
+      if (!accepts(value)) throw wrongType(key, kind, value);
+      return value;
+    },
+    write,
+  };
+}
+
+const isInteger = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value);
+const isText = (value: unknown): value is string => typeof value === "string";
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every(isText);
+
+/** The field kinds records are built from. */
 export const JsonFields = {
-  /** The value as a JSON object, or a failure. */
-  object(value: unknown, what = "record"): JsonObject {
-    if (value === null || typeof value !== "object" || Array.isArray(value)) {
-      throw new JsonTypeError(`a ${what} should be a JSON object`);
-    }
-    return value as JsonObject;
-  },
+  /** Written as an integer: a fraction is cut off, a non-number is null. */
+  int: checked("an integer", isInteger, (value) =>
+    value === undefined || !Number.isFinite(value) ? null : Math.trunc(value) || 0,
+  ),
 
-  int(map: JsonObject, key: string): number | undefined {
-    const value = present(map, key);
-    if (value === undefined) return undefined;
-    if (typeof value !== "number" || !Number.isInteger(value)) {
-      throw wrongType(key, "an integer", value);
-    }
-    return value;
-  },
+  text: checked("a text", isText, (value) => value ?? null),
 
-  text(map: JsonObject, key: string): string | undefined {
-    const value = present(map, key);
-    if (value === undefined) return undefined;
-    if (typeof value !== "string") throw wrongType(key, "a text", value);
-    return value;
-  },
+  textList: checked("a list of texts", isTextList, (value) =>
+    value === undefined ? null : [...value],
+  ),
 
   /** Any JSON value, kept as received (null included). */
-  any(map: JsonObject, key: string): unknown {
-    return map[key];
-  },
+  any: {
+    kind: "any JSON value",
+    read: (map, key) => map[key],
+    write: (value) => (value === undefined ? null : value),
+  } as JsonField<unknown>,
 
   /** A list of records; each element must be a JSON object its reader accepts. */
-  list<T>(map: JsonObject, key: string, fromJson: (element: JsonObject) => T): T[] | undefined {
-    const value = present(map, key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) throw wrongType(key, "a list", value);
-    return value.map((element) => fromJson(JsonFields.object(element, `"${key}" element`)));
+  list<T extends { toJson(): unknown }>(
+    fromJson: (json: JsonObject) => T,
+    absent: "null" | "omitted" = "null",
+  ): JsonField<T[]> {
+    return {
+      kind: "a list",
+      read(map, key) {
+        const value = map[key];
+        if (value === undefined || value === null) return undefined;
+        if (!Array.isArray(value)) throw wrongType(key, "a list", value);
+        return value.map((element) => fromJson(requireJsonObject(element, `"${key}" element`)));
+      },
+      write: (value) => value?.map((record) => record.toJson()) ?? null,
+      omitWhenAbsent: absent === "omitted",
+    };
   },
 
-  textList(map: JsonObject, key: string): string[] | undefined {
-    const value = present(map, key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) throw wrongType(key, "a list", value);
-    return value.map((element) => {
-      if (typeof element !== "string") throw wrongType(`${key}[]`, "a text", element);
-      return element;
-    });
-  },
-
-  /** Integer fields are written as integers: a fraction is cut off, a non-number is null. */
-  intOut(value: number | undefined): number | null {
-    if (value === undefined || !Number.isFinite(value)) return null;
-    return Math.trunc(value) || 0;
-  },
-
-  textOut(value: string | undefined): string | null {
-    return value ?? null;
-  },
-
-  anyOut(value: unknown): unknown {
-    return value === undefined ? null : value;
+  /** The same field, set to `initial()` when it was given none. */
+  withInitial<T>(field: JsonField<T>, initial: () => T): JsonField<T> & { initial: () => T } {
+    return { ...field, initial };
   },
 };

@@ -1,31 +1,29 @@
-import { LogW } from "../util/log_util";
-import type { JsonObject } from "./json_fields";
-
-/** One stored text with the record read from it, or none when it could not be read. */
-export interface StoredRecord<T> {
-  text: string;
-  record: T | undefined;
-}
+/** One stored text with the record read from it, or why it could not be read. */
+export type StoredRecord<T> =
+  | { text: string; record: T; problem?: undefined }
+  | { text: string; record: undefined; problem: string };
 
 /**
  * Reads the texts of a stored record list one by one. An element that is not the JSON text of a
- * readable record is logged and given as none, so one damaged entry never hides the others.
+ * readable record gives no record and the problem, for the caller to log, so one damaged entry
+ * never hides the others.
  */
 export function readRecordTexts<T>(
-  key: string,
   texts: readonly unknown[],
-  fromJson: (map: JsonObject) => T,
+  fromJson: (json: unknown) => T,
 ): StoredRecord<T>[] {
   return texts.map((text, index) => {
     if (typeof text !== "string") {
-      LogW(`${key}: entry ${index} is not a text; skipped`);
-      return { text: String(text), record: undefined };
+      return { text: String(text), record: undefined, problem: `entry ${index} is not a text` };
     }
     try {
-      return { text, record: fromJson(JSON.parse(text) as JsonObject) };
+      return { text, record: fromJson(JSON.parse(text)) };
     } catch (error) {
-      LogW(`${key}: entry ${index} is unreadable (${String(error)}); skipped`);
-      return { text, record: undefined };
+      return {
+        text,
+        record: undefined,
+        problem: `entry ${index} is unreadable (${String(error)})`,
+      };
     }
   });
 }

@@ -5,13 +5,86 @@ import { DetailList } from "./detail_list";
 import { DeviceBean } from "./device_bean";
 import { DeviceInfoBean } from "./device_info_bean";
 import { DeviceTypeBean } from "./device_type_bean";
+import type { FieldTable } from "./field_record";
 import { HistoryBean } from "./history_bean";
 import { HistoryResultListData } from "./history_result_list_data";
 import { JsonTypeError } from "./json_fields";
 import { RecordKeyOrders } from "./record_key_orders";
+import { readRecordTexts } from "./record_texts";
 import { UseHistoryBean } from "./use_history_bean";
 
 const keys = (json: object) => Object.keys(json);
+
+interface AnyRecord {
+  readonly name: string;
+  readonly fields: FieldTable;
+  fromJson(json: unknown): { toJson(): object };
+}
+
+/** A catalogue entry is a server device without its pictures, modes and times. */
+const deviceInfoKeys = RecordKeyOrders.device.filter(
+  (key) => !["bannerList", "detailList", "modeList", "createTime", "updateTime"].includes(key),
+);
+const usageKeys = [
+  "id",
+  "power",
+  "allTime",
+  "mode",
+  "usageTime",
+  "deviceName",
+  "usageDate",
+  "strengthList",
+];
+
+/** Every record with the key order it is written in. */
+const records: [AnyRecord, readonly string[]][] = [
+  [DeviceInfoBean, deviceInfoKeys],
+  [DeviceBean, RecordKeyOrders.device],
+  [BannerList, RecordKeyOrders.picture],
+  [DetailList, RecordKeyOrders.picture],
+  [DeviceTypeBean, RecordKeyOrders.deviceType],
+  [HistoryBean, RecordKeyOrders.history],
+  [ChannalBean, RecordKeyOrders.channal],
+  [HistoryResultListData, ["list"]],
+  [UseHistoryBean, usageKeys],
+];
+
+/** A value of each field kind that the kind accepts, and values it refuses. */
+const samples: Record<string, { good: unknown; wrong: unknown[] }> = {
+  "an integer": { good: 7, wrong: ["7", 7.5, true] },
+  "a text": { good: "t", wrong: [7, ["t"]] },
+  "a list of texts": { good: ["t"], wrong: ["t", [7]] },
+  "a list": { good: [], wrong: [{}, "[]", [7]] },
+  "any JSON value": { good: { kept: [1] }, wrong: [] },
+};
+
+function fullJson(record: AnyRecord): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(record.fields).map(([key, field]) => [key, samples[field.kind]!.good]),
+  );
+}
+
+const named = records.map(([record, order]) => [record.name, record, order] as const);
+
+describe("every record", () => {
+  it.each(named)("%s: the field table is the written key order", (_name, record, order) => {
+    expect(keys(record.fields)).toEqual(order);
+    const json = fullJson(record);
+    expect(keys(record.fromJson(json).toJson())).toEqual(order);
+    expect(record.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each(named)("%s: a value of the wrong type in any field fails it whole", (_n, record) => {
+    for (const [key, field] of Object.entries(record.fields)) {
+      for (const value of samples[field.kind]!.wrong) {
+        const json = { ...fullJson(record), [key]: value };
+        expect(() => record.fromJson(json), `${key} = ${JSON.stringify(value)}`).toThrow(
+          JsonTypeError,
+        );
+      }
+    }
+  });
+});
 
 describe("key orders of toJson", () => {
   it("DeviceInfoBean writes its 17 keys, absent ones as null", () => {
@@ -133,5 +206,20 @@ describe("the type rule of fromJson", () => {
       JSON.parse(JSON.stringify(DeviceBean.fromJson(source).toJson())),
     );
     expect(again).toEqual(DeviceBean.fromJson(source));
+  });
+});
+
+describe("readRecordTexts", () => {
+  it("reads each stored text on its own and hands back why an entry gave no record", () => {
+    const texts = ['{"id":1}', 5, "{broken", '{"id":"2"}'];
+    const entries = readRecordTexts(texts, UseHistoryBean.fromJson);
+    expect(entries.map((e) => e.record?.id)).toEqual([1, undefined, undefined, undefined]);
+    expect(entries.map((e) => e.text)).toEqual(['{"id":1}', "5", "{broken", '{"id":"2"}']);
+    expect(entries.map((e) => e.problem)).toEqual([
+      undefined,
+      "entry 1 is not a text",
+      expect.stringMatching(/^entry 2 is unreadable \(SyntaxError/),
+      'entry 3 is unreadable (JsonTypeError: "id" should be an integer, not "2")',
+    ]);
   });
 });

@@ -4,12 +4,13 @@ import { MemoryKvDisk } from "../../platform/kv/memory_kv_disk";
 import { type PlatformPorts, setPorts } from "../../platform/ports";
 import { AppTheme } from "../theme/app_theme";
 import { SpUtil } from "../util/sp_util";
-import { YColors } from "./y_colors";
+import { APP_THEME_KEY, YColors } from "./y_colors";
 
 beforeEach(async () => {
   SpUtil.resetForTest();
   setPorts({ kv: new CachedKeyValueBackend(new MemoryKvDisk()) } as unknown as PlatformPorts);
   await SpUtil.init();
+  YColors.setThemeIndexReader(() => SpUtil.getInt(APP_THEME_KEY));
 });
 
 describe("YColors.getThemeColor", () => {
@@ -34,6 +35,14 @@ describe("YColors.getThemeColor", () => {
   it("is the first colour before the store is initialised", () => {
     SpUtil.resetForTest();
     expect(YColors.getThemeColor()).toBe(0xff6eced5);
+  });
+
+  it("asks the reader it was given on every call", () => {
+    let index = 2;
+    YColors.setThemeIndexReader(() => index);
+    expect(YColors.getThemeColor()).toBe(0xff4b9b69);
+    index = 7;
+    expect(YColors.getThemeColor()).toBe(0xff2196f3);
   });
 });
 

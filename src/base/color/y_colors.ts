@@ -1,5 +1,4 @@
-import { SpUtil } from "../util/sp_util";
-
+/** The key-value entry that holds the chosen theme index. */
 export const APP_THEME_KEY = "APP_THEME_KEY";
 
 const themeColors: readonly number[] = Object.freeze([
@@ -12,16 +11,25 @@ const waveColors: readonly number[] = Object.freeze([
   0xff303b57, 0xffa5ccda, 0xff7fafcb, 0xff005c98, 0xff6db9c4, 0xff5eaaca, 0xff0472b6,
 ]);
 
-/** The application's colours, 0xAARRGGBB. The theme index is read from the store on every call. */
+let readThemeIndex: () => number = () => 0;
+
+/**
+ * The application's colours, 0xAARRGGBB. The theme index is asked of the reader on every call;
+ * start-up sets a reader of the stored choice, and until then the first colour is the theme.
+ */
 export class YColors {
   static readonly themeColors = themeColors;
   /** The curves of the intensity chart, by position. */
   static readonly waveColors = waveColors;
 
+  static setThemeIndexReader(next: () => number): void {
+    readThemeIndex = next;
+  }
+
+  /** The theme colour; the first one for an index outside the palette or a failing reader. */
   static getThemeColor(): number {
     try {
-      const index = SpUtil.getInt(APP_THEME_KEY);
-      return themeColors[index] ?? themeColors[0];
+      return themeColors[readThemeIndex()] ?? themeColors[0];
     } catch {
       return themeColors[0];
     }

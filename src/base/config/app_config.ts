@@ -1,19 +1,14 @@
 import type { DeviceRecord, PackageRecord } from "../../platform/device_info/device_info_port";
 import { hasPorts, ports } from "../../platform/ports";
-import { UpdateDialog } from "../dialog/update_dialog";
-import { HttpUtils } from "../request/http_utils";
-import { ResponseData } from "../request/response_data";
 import { errorText, LogD, LogE } from "../util/log_util";
 import { SpUtil } from "../util/sp_util";
+import { parseDecimal } from "./parse_decimal";
 import { PhoneInfo } from "./phone_info";
-import { Settings } from "./settings";
-import { VersionBean } from "./version_bean";
 
 /** Set by the privacy dialog once the user has accepted the privacy policy. */
 export const PRIVACY_READ_KEY = "APP_PRIVACY_POLICY_READ";
 /** The interface language the user chose in the settings: 0 English, 1 Chinese, 2 Arabic. */
 export const LANGUAGES_KEY = "APP_LANGUAGES_KEY";
-export const CHECK_UPDATE_PATH = "/app/version/checkUpdate";
 
 /** Version text until the package information has been read. */
 const DEFAULT_VERSION = "1.0.0";
@@ -22,31 +17,27 @@ const DEFAULT_VERSION_CODE = 1;
 /** Android API level assumed when it cannot be read. */
 const DEFAULT_ANDROID_API = 19;
 
-/** 0 no update known, 1 an optional update exists, 2 a forced update exists. */
-export type UpdateState = 0 | 1 | 2;
-
 /**
- * Facts about this installation that requests and screens need, and the update check. Personal
- * facts (device record, device id) are read only after the privacy policy has been accepted;
- * creating the instance reads nothing.
+ * Facts about this installation that requests and screens need. Personal facts (device record,
+ * device id) are read only after the privacy policy has been accepted; creating the instance
+ * reads nothing.
  */
 export class AppConfig {
-  private static instance: AppConfig | undefined;
+  private static _instance: AppConfig | undefined;
 
   static getInstance(): AppConfig {
-    AppConfig.instance ??= new AppConfig();
-    return AppConfig.instance;
+    AppConfig._instance ??= new AppConfig();
+    return AppConfig._instance;
   }
 
-  updateState: UpdateState = 0;
   versionName: string | undefined;
   appName: string | undefined;
 
-  private packageInfo: PackageRecord | undefined;
+  private _packageInfo: PackageRecord | undefined;
   /** The phone's make and system (Android or iOS), once read. */
-  private deviceRecord: DeviceRecord | undefined;
+  private _deviceRecord: DeviceRecord | undefined;
   /** The platform's device id (Android ID, identifier for vendor), once read. */
-  private deviceId: string | undefined;
+  private _deviceId: string | undefined;
 
   private constructor() {}
 
@@ -61,12 +52,12 @@ export class AppConfig {
       if (privacyAccepted()) {
         const platform = info.platform();
         if (platform === "android" || platform === "ios") {
-          this.deviceRecord = await info.deviceRecord();
-          this.deviceId = await info.deviceId();
+          this._deviceRecord = await info.deviceRecord();
+          this._deviceId = await info.deviceId();
         }
       }
       const pkg = await info.packageInfo();
-      this.packageInfo = pkg;
+      this._packageInfo = pkg;
       this.versionName = pkg.version;
       this.appName = pkg.appName;
     } catch (error) {
@@ -90,7 +81,7 @@ export class AppConfig {
   /** The version text; "1.0.0" until the package information has been read. */
   getVersion(): string {
     if (this.versionName === undefined) return DEFAULT_VERSION;
-    if (this.versionName === "" && this.packageInfo) this.versionName = this.packageInfo.version;
+    if (this.versionName === "" && this._packageInfo) this.versionName = this._packageInfo.version;
     return this.versionName;
   }
 
@@ -103,8 +94,8 @@ export class AppConfig {
   /** The build number; 1 when it cannot be read. */
   async getVersionCode(): Promise<number> {
     try {
-      this.packageInfo ??= await ports().deviceInfo.packageInfo();
-      return parseDecimal(this.packageInfo.buildNumber);
+      this._packageInfo ??= await ports().deviceInfo.packageInfo();
+      return parseDecimal(this._packageInfo.buildNumber);
     } catch {
       return DEFAULT_VERSION_CODE;
     }
@@ -148,12 +139,12 @@ export class AppConfig {
     const platform = info.platform();
     if (platform !== "android" && platform !== "ios") return "";
     try {
-      this.deviceId ??= await info.deviceId();
+      this._deviceId ??= await info.deviceId();
     } catch (error) {
       LogE(`device id not read: ${errorText(error)}`);
       return "";
     }
-    return this.deviceId;
+    return this._deviceId;
   }
 
   /** The phone's make and system; none before the privacy policy is accepted. */
@@ -163,7 +154,7 @@ export class AppConfig {
     const phone = new PhoneInfo();
     const platform = info.platform();
     if (platform === "android" || platform === "ios") {
-      const record = await this.keptDeviceRecord();
+      const record = await this._keptDeviceRecord();
       if (record && platform === "android") {
         phone.setBrand(record.manufacturer);
         phone.setModel(record.model);
@@ -189,87 +180,18 @@ export class AppConfig {
     }
   }
 
-  /**
-   * Asks the web service for a newer version; sets `updateState`, shows the update dialog when
-   * there is one, then runs `callback`. On any failure nothing changes, nothing is shown and the
-   * callback does not run (the failure is logged).
-   */
-  async checkUpdate(callback: () => void): Promise<void> {
+  private async _keptDeviceRecord(): Promise<DeviceRecord | undefined> {
     try {
-      const phone = (await this.getPhoneInfo()) ?? new PhoneInfo();
-      const mobileToken = await this.getDeviceOnlyId();
-      const versionCode = await this.getVersionCode();
-      const json = await HttpUtils.get(CHECK_UPDATE_PATH, {
-        isShowLoading: false,
-        params: {
-          mobileToken,
-          type: ports().deviceInfo.platform() === "ios" ? 2 : 1,
-          versionCode,
-          tenantId: 1,
-          brand: phone.brand,
-          model: phone.model,
-          os: phone.os,
-          osVersion: phone.osVersion,
-        },
-      });
-      const reply = ResponseData.fromJson(json);
-      if (reply.code !== 0 || reply.data === undefined || reply.data === null) return;
-      const version = VersionBean.fromJson(reply.data);
-      const current = await this.getVersionCode();
-      const latest = parseDecimal(version.versionCode ?? "0");
-      if (latest > current) {
-        this.updateState = version.isForce === 1 ? 2 : 1;
-        this.showUpdateDialog();
-      } else {
-        this.updateState = 0;
-      }
-    } catch (error) {
-      LogE(`update check failed: ${errorText(error)}`);
-      return;
-    }
-    callback();
-  }
-
-  /** The update dialog; a forced update is not dismissed by a tap beside it. */
-  showUpdateDialog(): void {
-    void UpdateDialog.show({
-      dismissible: this.updateState !== 2,
-      onUpgrade: () => void this.openStore(),
-    });
-  }
-
-  /** iOS: the App Store page; elsewhere Google Play in English, else Huawei AppGallery. */
-  private async openStore(): Promise<void> {
-    const links = ports().links;
-    const ios = ports().deviceInfo.platform() === "ios";
-    const url = ios
-      ? Settings.iosStoreUrl()
-      : this.getLocaleIsEnglish()
-        ? Settings.androidStoreUrl()
-        : Settings.huaweiStoreUrl();
-    if (!ios && !links.canOpen(url)) {
-      LogE(`Could not launch ${url}`);
-      return;
-    }
-    try {
-      await links.open(url);
-    } catch {
-      LogE(`Could not launch ${url}`);
-    }
-  }
-
-  private async keptDeviceRecord(): Promise<DeviceRecord | undefined> {
-    try {
-      this.deviceRecord ??= await ports().deviceInfo.deviceRecord();
+      this._deviceRecord ??= await ports().deviceInfo.deviceRecord();
     } catch (error) {
       LogE(`device record not read: ${errorText(error)}`);
     }
-    return this.deviceRecord;
+    return this._deviceRecord;
   }
 
   /** Forgets the instance. For tests. */
   static reset(): void {
-    AppConfig.instance = undefined;
+    AppConfig._instance = undefined;
   }
 }
 
@@ -280,12 +202,4 @@ function privacyAccepted(): boolean {
     // A value of another kind is no acceptance.
     return false;
   }
-}
-
-/** Digits only, as a safe integer; anything else fails. */
-function parseDecimal(text: string | undefined): number {
-  if (text === undefined || !/^\d+$/.test(text)) throw new TypeError("not a decimal number");
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new RangeError("number out of range");
-  return value;
 }

@@ -1,3 +1,7 @@
+import {
+  BackgroundReminderContent,
+  type BackgroundReminderContentProps,
+} from "./background_reminder_content";
 import { DeleteDialog, type DeleteDialogProps } from "./delete_dialog";
 import { DialogUtil } from "./dialog_util";
 
@@ -24,3 +28,12 @@ MessageDialog.show = (props: MessageDialogProps): Promise<void> =>
     barrierDismissible: props.barrierDismissible ?? true,
     name: "MessageDialog",
   }).then(() => undefined);
+
+/** The reminder form: the message under the title, with an optional "don't remind me" row. */
+MessageDialog.showReminder = (
+  props: Omit<MessageDialogProps, "content" | "message"> & BackgroundReminderContentProps,
+): Promise<void> => {
+  const { showCheckBox, isTicked, onTicked, checkBoxText, ...dialog } = props;
+  const content = { message: props.message, showCheckBox, isTicked, onTicked, checkBoxText };
+  return MessageDialog.show({ ...dialog, content: <BackgroundReminderContent {...content} /> });
+};

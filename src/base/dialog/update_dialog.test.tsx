@@ -9,6 +9,7 @@ import { SnackbarUtil } from "../util/snackbar_util";
 import { SpUtil } from "../util/sp_util";
 import { DialogLayerView } from "./dialog_layer_view";
 import { DialogUtil } from "./dialog_util";
+import { UpdateCheck } from "./update_check";
 
 const PLAY = "https://play.google.com/store/apps/details?id=com.example.app";
 const GALLERY = "appmarket://details?id=com.example.app";
@@ -23,6 +24,7 @@ beforeEach(async () => {
   SpUtil.resetForTest();
   await SpUtil.init();
   AppConfig.reset();
+  UpdateCheck.reset();
   appNavigator.reset();
   AppTranslation.install();
   vi.stubEnv("VITE_ANDROID_STORE_URL", PLAY);
@@ -47,8 +49,8 @@ afterEach(() => {
 
 function open(state: 0 | 1 | 2 = 1): void {
   act(() => {
-    AppConfig.getInstance().updateState = state;
-    AppConfig.getInstance().showUpdateDialog();
+    UpdateCheck.getInstance().updateState = state;
+    UpdateCheck.getInstance().showUpdateDialog();
   });
 }
 

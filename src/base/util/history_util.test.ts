@@ -64,6 +64,9 @@ describe("HistoryUtil", () => {
     ];
     await SpUtil.putStringList(KEY, older);
     expect(HistoryUtil.getDataWhere().map((r) => r.id)).toEqual([1, 3]);
+    const warnings = vi.mocked(console.warn).mock.calls.join("\n");
+    expect(warnings).toContain("DEVICE_HISTORY_KEY: entry 1 is unreadable");
+    expect(warnings).toContain("DEVICE_HISTORY_KEY: entry 2 is unreadable");
     await expect(HistoryUtil.addHistory(1, "TQ4402", 1, 1, 1)).resolves.toBe(true);
     expect(SpUtil.getStringList(KEY, []).slice(1)).toEqual(older);
   });

@@ -1,6 +1,6 @@
 import { readRecordTexts } from "../bean/record_texts";
 import { UseHistoryBean } from "../bean/use_history_bean";
-import { LogE } from "./log_util";
+import { LogE, LogW } from "./log_util";
 import { SpUtil } from "./sp_util";
 
 const historyKey = "DEVICE_HISTORY_KEY";
@@ -51,8 +51,9 @@ export class HistoryUtil {
   static getData(): UseHistoryBean[] {
     const texts = storedTexts() ?? [];
     const records: UseHistoryBean[] = [];
-    for (const entry of readRecordTexts(historyKey, texts, UseHistoryBean.fromJson)) {
+    for (const entry of readRecordTexts(texts, UseHistoryBean.fromJson)) {
       if (entry.record) records.push(entry.record);
+      else LogW(`${historyKey}: ${entry.problem}; skipped`);
     }
     return records;
   }

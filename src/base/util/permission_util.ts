@@ -1,11 +1,9 @@
-import { createElement } from "react";
 import type { BleAdapterState, BleCentral } from "../../platform/ble/ble_central";
 import type { PermissionKind } from "../../platform/permissions/permissions_port";
 import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view";
 import { AppConfig } from "../config/app_config";
 import { MessageDialog } from "../dialog/message_dialog";
-import { BackgroundReminderContent } from "./background_reminder_content";
 import { DelayUtil } from "./delay_util";
 import { errorText, LogD, LogE, LogW } from "./log_util";
 import { MethodChannelUtil } from "./method_channel_util";
@@ -141,18 +139,15 @@ export class PermissionUtil {
       return;
     }
     storeCounter(shown + 1);
-    void MessageDialog.show({
+    void MessageDialog.showReminder({
       title: tr("Tips"),
       message: tr("For your convenience, please allow the app to run in the background"),
-      content: createElement(BackgroundReminderContent, {
-        message: tr("For your convenience, please allow the app to run in the background"),
-        // From the third showing on.
-        showCheckBox: shown >= 2,
-        checkBoxText: tr("Don't remind me again"),
-        isTicked: () => readCounter() >= BACKGROUND_REMINDER_OFF,
-        onTicked: (ticked: boolean) =>
-          storeCounter(ticked ? BACKGROUND_REMINDER_OFF : BACKGROUND_REMINDER_UNTICKED),
-      }),
+      // From the third showing on.
+      showCheckBox: shown >= 2,
+      checkBoxText: tr("Don't remind me again"),
+      isTicked: () => readCounter() >= BACKGROUND_REMINDER_OFF,
+      onTicked: (ticked: boolean) =>
+        storeCounter(ticked ? BACKGROUND_REMINDER_OFF : BACKGROUND_REMINDER_UNTICKED),
       cancelText: tr("No, thanks"),
       confirmText: tr("OK"),
       onConfirm: () => MethodChannelUtil.intentPowerManagerPage(),

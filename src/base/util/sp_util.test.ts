@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CachedKeyValueBackend } from "../../platform/kv/cached_key_value_backend";
 import { MemoryKvDisk } from "../../platform/kv/memory_kv_disk";
 import { overridePorts, type PlatformPorts, setPorts } from "../../platform/ports";
-import { type JsonMap, SpUtil } from "./sp_util";
+import type { JsonObject } from "../bean/json_object";
+import { SpUtil } from "./sp_util";
 
 class Pet {
   constructor(
     readonly name?: string,
     readonly age?: number,
   ) {}
-  static fromJson(map: JsonMap): Pet {
+  static fromJson(map: JsonObject): Pet {
     return new Pet(map.name as string | undefined, map.age as number | undefined);
   }
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return { name: this.name, age: this.age };
   }
 }

@@ -1,11 +1,10 @@
 import type { KeyValueBackend, KvValue } from "../../platform/kv/key_value_backend";
 import { ports } from "../../platform/ports";
-
-/** A JSON object as decoded from the store. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from "../bean/json_object";
 
 /** Anything that can be stored as JSON text: a map, list, text, number or a record with `toJson`. */
-export type JsonRecord = { toJson(): JsonMap } | JsonMap | unknown[] | string | number | boolean;
+export type JsonRecord =
+  { toJson(): JsonObject } | JsonObject | unknown[] | string | number | boolean;
 
 const frozenEmpty: readonly never[] = Object.freeze([]);
 
@@ -14,17 +13,17 @@ const frozenEmpty: readonly never[] = Object.freeze([]);
  * readable at once; until `init` has finished reads give their defaults and writes store nothing.
  */
 export class SpUtilInstance {
-  private store: KeyValueBackend | undefined;
+  private _store: KeyValueBackend | undefined;
 
   async init(): Promise<void> {
     const backend = ports().kv;
     await backend.open();
-    this.store = backend;
+    this._store = backend;
   }
 
   getInt(key: string, options?: { defValue?: number }): number {
     const defValue = options?.defValue ?? 0;
-    const value = this.read(key);
+    const value = this._read(key);
     if (value === undefined) return defValue;
     if (typeof value !== "number" || !Number.isInteger(value)) throw kindError(key, "an integer");
     return value;
@@ -33,70 +32,70 @@ export class SpUtilInstance {
   putInt(key: string, value: number): Promise<boolean> | undefined {
     if (!Number.isSafeInteger(value))
       throw new TypeError(`putInt("${key}"): ${value} is not an integer`);
-    return this.store?.set(key, value);
+    return this._store?.set(key, value);
   }
 
   getBool(key: string): boolean {
-    const value = this.read(key);
+    const value = this._read(key);
     if (value === undefined) return false;
     if (typeof value !== "boolean") throw kindError(key, "a boolean");
     return value;
   }
 
   putBool(key: string, value: boolean): Promise<boolean> | undefined {
-    return this.store?.set(key, value);
+    return this._store?.set(key, value);
   }
 
   getString(key: string): string {
-    const value = this.read(key);
+    const value = this._read(key);
     if (value === undefined) return "";
     if (typeof value !== "string") throw kindError(key, "a text");
     return value;
   }
 
   putString(key: string, value: string): Promise<boolean> | undefined {
-    return this.store?.set(key, value);
+    return this._store?.set(key, value);
   }
 
   /** A fresh copy: the caller may change it without touching the store. */
   getStringList(key: string, defValue: string[]): string[] {
-    const value = this.readList(key);
+    const value = this._readList(key);
     return value === undefined ? defValue : [...value];
   }
 
   putStringList(key: string, value: readonly string[]): Promise<boolean> | undefined {
-    return this.store?.set(key, Object.freeze([...value]));
+    return this._store?.set(key, Object.freeze([...value]));
   }
 
-  getObject(key: string): JsonMap | undefined {
-    if (!this.store) return undefined;
+  getObject(key: string): JsonObject | undefined {
+    if (!this._store) return undefined;
     const text = this.getString(key);
     if (text === "") return undefined;
     return decodeObject(key, text);
   }
 
   putObject(key: string, record: JsonRecord): Promise<boolean> | undefined {
-    if (!this.store) return undefined;
-    return this.store.set(key, encode(key, record));
+    if (!this._store) return undefined;
+    return this._store.set(key, encode(key, record));
   }
 
-  getObj<T>(key: string, fromJson: (map: JsonMap) => T): T | undefined {
+  getObj<T>(key: string, fromJson: (map: JsonObject) => T): T | undefined {
     const map = this.getObject(key);
     return map === undefined ? undefined : fromJson(map);
   }
 
-  getObjectList(key: string): JsonMap[] | undefined {
-    const texts = this.readList(key);
+  getObjectList(key: string): JsonObject[] | undefined {
+    const texts = this._readList(key);
     return texts?.map((text) => decodeObject(key, text));
   }
 
   putObjectList(key: string, list: readonly JsonRecord[]): Promise<boolean> | undefined {
-    if (!this.store) return undefined;
-    return this.store.set(key, Object.freeze(list.map((record) => encode(key, record))));
+    if (!this._store) return undefined;
+    return this._store.set(key, Object.freeze(list.map((record) => encode(key, record))));
   }
 
   /** The records in stored order; an absent key gives a list that cannot be changed. */
-  getObjList<T>(key: string, fromJson: (map: JsonMap) => T): T[] {
+  getObjList<T>(key: string, fromJson: (map: JsonObject) => T): T[] {
     const maps = this.getObjectList(key);
     if (maps === undefined) return frozenEmpty as unknown as T[];
     return maps.map(fromJson);
@@ -104,20 +103,20 @@ export class SpUtilInstance {
 
   /** Undefined while the store is not initialised. */
   containsKey(key: string): boolean | undefined {
-    return this.store?.has(key);
+    return this._store?.has(key);
   }
 
   /** Removes every key of the application. */
   clear(): Promise<boolean> | undefined {
-    return this.store?.clear();
+    return this._store?.clear();
   }
 
-  private read(key: string): KvValue | undefined {
-    return this.store?.get(key);
+  private _read(key: string): KvValue | undefined {
+    return this._store?.get(key);
   }
 
-  private readList(key: string): readonly string[] | undefined {
-    const value = this.read(key);
+  private _readList(key: string): readonly string[] | undefined {
+    const value = this._read(key);
     if (value === undefined) return undefined;
     if (!Array.isArray(value)) throw kindError(key, "a list of texts");
     return value as readonly string[];
@@ -128,12 +127,12 @@ function kindError(key: string, expected: string): TypeError {
   return new TypeError(`SpUtil: the value under "${key}" is not ${expected}`);
 }
 
-function decodeObject(key: string, text: string): JsonMap {
+function decodeObject(key: string, text: string): JsonObject {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new TypeError(`SpUtil: the value under "${key}" is not a JSON object`);
   }
-  return value as JsonMap;
+  return value;
 }
 
 function encode(key: string, record: JsonRecord): string {
@@ -171,10 +170,10 @@ export const SpUtil = Object.assign(accessor, {
   putStringList: (key: string, value: readonly string[]) => accessor().putStringList(key, value),
   getObject: (key: string) => accessor().getObject(key),
   putObject: (key: string, record: JsonRecord) => accessor().putObject(key, record),
-  getObj: <T>(key: string, fromJson: (map: JsonMap) => T) => accessor().getObj(key, fromJson),
+  getObj: <T>(key: string, fromJson: (map: JsonObject) => T) => accessor().getObj(key, fromJson),
   getObjectList: (key: string) => accessor().getObjectList(key),
   putObjectList: (key: string, list: readonly JsonRecord[]) => accessor().putObjectList(key, list),
-  getObjList: <T>(key: string, fromJson: (map: JsonMap) => T) =>
+  getObjList: <T>(key: string, fromJson: (map: JsonObject) => T) =>
     accessor().getObjList(key, fromJson),
   containsKey: (key: string) => accessor().containsKey(key),
   clear: () => accessor().clear(),

@@ -1,53 +1,21 @@
-import { JsonFields as F, type JsonObject } from "../../base/bean/json_fields";
-
-export interface CountryFields {
-  name?: string;
-  native?: string;
-  code?: string;
-  phone?: string;
-  continent?: string;
-}
+import { FieldRecord } from "../../base/bean/field_record";
+import { JsonFields as F } from "../../base/bean/json_fields";
 
 /** A country or region of the picker's table. */
-export class Country implements CountryFields {
+export class Country extends FieldRecord("country", {
   /** English name; the list is sorted and searched by it. */
-  name?: string;
+  name: F.text,
   /** The name in the country's own language. */
-  native?: string;
+  native: F.text,
   /** Lower-case country code; also names the flag picture. */
-  code?: string;
+  code: F.text,
   /** International dialling code. */
-  phone?: string;
-  continent?: string;
-
-  constructor(fields: CountryFields = {}) {
-    this.name = fields.name;
-    this.native = fields.native;
-    this.code = fields.code;
-    this.phone = fields.phone;
-    this.continent = fields.continent;
-  }
-
+  phone: F.text,
+  continent: F.text,
+}) {
   /** Fails when one of the five keys holds something other than a text. */
   static fromJson(json: unknown): Country {
-    const map = F.object(json, "country");
-    return new Country({
-      name: F.text(map, "name"),
-      native: F.text(map, "native"),
-      code: F.text(map, "code"),
-      phone: F.text(map, "phone"),
-      continent: F.text(map, "continent"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: F.textOut(this.name),
-      native: F.textOut(this.native),
-      code: F.textOut(this.code),
-      phone: F.textOut(this.phone),
-      continent: F.textOut(this.continent),
-    };
+    return new Country(Country.readFields(json));
   }
 
   /** Same name, native name and code; the dialling code and continent do not count. */

@@ -1,32 +1,20 @@
-import { JsonFields as F, type JsonObject } from "../../base/bean/json_fields";
+import { FieldRecord } from "../../base/bean/field_record";
+import { JsonFields as F } from "../../base/bean/json_fields";
 import { decodeBase64Strict } from "../../base/request/secret_reply";
 
 const PICTURE_TYPES = ["png", "jpeg", "gif"] as const;
 
 /** One image captcha of the sign-in. */
-export class ImageCode {
+export class ImageCode extends FieldRecord("captcha", {
   /** The picture as a data address: a type prefix, a comma, the picture in Base64. */
-  base64?: string;
+  base64: F.text,
   /** Sent back with the text the user reads from the picture. */
-  captchaId?: string;
+  captchaId: F.text,
   /** Carried as received; never shown, logged or used. */
-  text?: string;
-
+  text: F.text,
+}) {
   static fromJson(json: unknown): ImageCode {
-    const map = F.object(json, "captcha");
-    const code = new ImageCode();
-    code.base64 = F.text(map, "base64");
-    code.captchaId = F.text(map, "captchaId");
-    code.text = F.text(map, "text");
-    return code;
-  }
-
-  toJson(): JsonObject {
-    return {
-      base64: F.textOut(this.base64),
-      captchaId: F.textOut(this.captchaId),
-      text: F.textOut(this.text),
-    };
+    return new ImageCode(ImageCode.readFields(json));
   }
 
   /**

@@ -98,7 +98,10 @@ export interface BleCentral {
 
   /** Devices connected to the phone, including those connected through this central. */
   connectedDevices(): Promise<BleDevice[]>;
-  /** Resolves once the device is connected; on time-out disconnects it and fails. */
+  /**
+   * Resolves once the device is connected; on time-out disconnects it and fails. Calls made while
+   * the device is being connected join that attempt, so "connected" is told once.
+   */
   connect(device: BleDeviceRef, options: BleConnectOptions): Promise<void>;
   disconnect(device: BleDeviceRef): Promise<void>;
   connectionState(device: BleDeviceRef): BleConnectionState;
@@ -107,6 +110,7 @@ export interface BleCentral {
 
   /** Services with their characteristics in a fixed order; clears the notified values held. */
   discoverServices(device: BleDeviceRef): Promise<BleService[]>;
+  /** Fails with "disconnected" when the link ends before the write completes. */
   write(
     device: BleDeviceRef,
     serviceUuid: string,
@@ -123,7 +127,7 @@ export interface BleCentral {
   /**
    * Notified values of one characteristic. The stream belongs to the device identifier, service
    * and characteristic, so it keeps serving later connections of the device; a new listener first
-   * receives the last value (empty after discovery).
+   * receives the last value (empty after discovery). Every listener receives bytes of its own.
    */
   notifiedValues(
     device: BleDeviceRef,

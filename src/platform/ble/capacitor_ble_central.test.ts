@@ -1,98 +1,12 @@
-import type { ScanResult } from "@capacitor-community/bluetooth-le";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleConnectionState, BleScanResult } from "./ble_central";
-import { type BleClientLike, CapacitorBleCentral } from "./capacitor_ble_central";
+import { CapacitorBleCentral } from "./capacitor_ble_central";
+import { FakeBleClient } from "./fake_ble_client";
 
 const SERVICE = "0000FFF0-0000-1000-8000-00805F9B34FB";
 const NOTIFY = "0000fff4-0000-1000-8000-00805f9b34fb";
 const WRITE = "0000fff5-0000-1000-8000-00805f9b34fb";
 const MAC = "AA:BB:CC:00:11:22";
-
-/** Records every call and lets the test play the platform's callbacks. */
-class FakeClient implements BleClientLike {
-  calls: string[] = [];
-  enabled = true;
-  onEnabled?: (v: boolean) => void;
-  onScan?: (r: ScanResult) => void;
-  disconnectCallbacks = new Map<string, () => void>();
-  notifyCallbacks = new Map<string, (v: DataView) => void>();
-  connectBehaviour: "ok" | "hang" | "fail" = "ok";
-  writes: { id: string; bytes: number[]; withResponse: boolean }[] = [];
-
-  async initialize() {
-    this.calls.push("initialize");
-  }
-  async isEnabled() {
-    return this.enabled;
-  }
-  async requestEnable() {
-    this.calls.push("requestEnable");
-    this.enabled = true;
-  }
-  async startEnabledNotifications(cb: (v: boolean) => void) {
-    this.onEnabled = cb;
-  }
-  async requestLEScan(_o: unknown, cb: (r: ScanResult) => void) {
-    this.calls.push("requestLEScan");
-    this.onScan = cb;
-  }
-  async stopLEScan() {
-    this.calls.push("stopLEScan");
-  }
-  async getConnectedDevices() {
-    return [{ deviceId: "CC:CC:CC:00:00:01", name: "BRENTIX B-7G4" }];
-  }
-  connect(id: string, onDisconnect?: (id: string) => void) {
-    this.calls.push(`connect ${id}`);
-    if (onDisconnect) this.disconnectCallbacks.set(id, () => onDisconnect(id));
-    if (this.connectBehaviour === "hang") return new Promise<void>(() => undefined);
-    if (this.connectBehaviour === "fail") return Promise.reject(new Error("gatt 133"));
-    return Promise.resolve();
-  }
-  async disconnect(id: string) {
-    this.calls.push(`disconnect ${id}`);
-  }
-  async getServices() {
-    const props = (notify: boolean) => ({
-      broadcast: false,
-      read: false,
-      writeWithoutResponse: !notify,
-      write: !notify,
-      notify,
-      indicate: false,
-      authenticatedSignedWrites: false,
-    });
-    return [
-      {
-        uuid: SERVICE,
-        characteristics: [
-          { uuid: NOTIFY.toUpperCase(), properties: props(true), descriptors: [] },
-          { uuid: WRITE, properties: props(false), descriptors: [] },
-        ],
-      },
-    ];
-  }
-  async write(id: string, _s: string, _c: string, v: DataView) {
-    this.writes.push({ id, bytes: [...new Uint8Array(v.buffer)], withResponse: true });
-  }
-  async writeWithoutResponse(id: string, _s: string, _c: string, v: DataView) {
-    this.writes.push({ id, bytes: [...new Uint8Array(v.buffer)], withResponse: false });
-  }
-  async startNotifications(id: string, s: string, c: string, cb: (v: DataView) => void) {
-    this.calls.push(`startNotifications ${id}`);
-    this.notifyCallbacks.set(`${id}|${s}|${c}`, cb);
-  }
-
-  advertise(deviceId: string, name: string, localName = name) {
-    this.onScan?.({ device: { deviceId, name }, localName, rssi: -50 });
-  }
-  notify(id: string, text: string) {
-    const bytes = new TextEncoder().encode(text);
-    this.notifyCallbacks.get(`${id}|${SERVICE.toLowerCase()}|${NOTIFY}`)?.(
-      new DataView(bytes.buffer),
-    );
-  }
-}
 
 /** The plugin starts on first use: a look at the adapter state is one. */
 async function started(central: CapacitorBleCentral): Promise<void> {
@@ -101,7 +15,7 @@ async function started(central: CapacitorBleCentral): Promise<void> {
 }
 
 async function setUp() {
-  const client = new FakeClient();
+  const client = new FakeBleClient();
   const central = new CapacitorBleCentral(client, { resightingMs: 250 });
   await started(central);
   return { client, central };
@@ -130,7 +44,7 @@ describe("CapacitorBleCentral", () => {
   ] as const)(
     "reports the adapter on only when the user %s the switch-on request",
     async (_, accepts, expected) => {
-      const client = new FakeClient();
+      const client = new FakeBleClient();
       client.enabled = false;
       client.requestEnable = async () => {
         client.calls.push("requestEnable");
@@ -151,7 +65,7 @@ describe("CapacitorBleCentral", () => {
   );
 
   it("reports an adapter that cannot start as unavailable", async () => {
-    const client = new FakeClient();
+    const client = new FakeBleClient();
     client.initialize = async () => {
       throw new Error("BLE unavailable");
     };
@@ -298,9 +212,79 @@ describe("CapacitorBleCentral", () => {
   });
 });
 
+describe("hardening", () => {
+  it("merges 100 concurrent connects of one device into one plugin connect, told once", async () => {
+    const { client, central } = await setUp();
+    let finish!: () => void;
+    client.connect = (id: string, onDisconnect?: (id: string) => void) => {
+      client.calls.push(`connect ${id}`);
+      if (onDisconnect) client.disconnectCallbacks.set(id, () => onDisconnect(id));
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+    const states: BleConnectionState[] = [];
+    central.connectionStates(MAC).subscribe((s) => states.push(s));
+    const calls = Array.from({ length: 100 }, () => central.connect(MAC, { timeoutMs: 5000 }));
+    await vi.advanceTimersByTimeAsync(10);
+    finish();
+    await expect(Promise.all(calls)).resolves.toHaveLength(100);
+    expect(client.calls.filter((c) => c.startsWith("connect "))).toEqual([`connect ${MAC}`]);
+    expect(states).toEqual(["disconnected", "connected"]);
+  });
+
+  it("disconnects a device whose connect succeeds only after the limit", async () => {
+    const { client, central } = await setUp();
+    let finish!: () => void;
+    client.connect = (id: string) => {
+      client.calls.push(`connect ${id}`);
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+    const attempt = central.connect(MAC, { timeoutMs: 5000 });
+    const outcome = expect(attempt).rejects.toMatchObject({ code: "timeout" });
+    await vi.advanceTimersByTimeAsync(5000);
+    await outcome;
+    client.calls.length = 0;
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.calls).toEqual([`disconnect ${MAC}`]);
+    expect(central.connectionState(MAC)).toBe("disconnected");
+  });
+
+  it("ends the scan of every owner that joined a failed start, and asks the plugin again", async () => {
+    const { client, central } = await setUp();
+    let fail!: (e: Error) => void;
+    client.requestLEScan = (_o, cb) => {
+      client.calls.push("requestLEScan");
+      client.onScan = cb;
+      return new Promise<void>((_resolve, reject) => {
+        fail = reject;
+      });
+    };
+    const first = central.startScan({ timeoutMs: 5000, owner: "home" });
+    await vi.advanceTimersByTimeAsync(0);
+    const second = central.startScan({ timeoutMs: 5000, owner: "219A" });
+    const outcomes = Promise.allSettled([first, second]);
+    fail(new Error("scan failed"));
+    expect((await outcomes).map((o) => o.status)).toEqual(["rejected", "rejected"]);
+    expect(central.isScanning()).toBe(false);
+    expect(central.scanOwners()).toEqual([]);
+
+    client.requestLEScan = async (_o, cb) => {
+      client.calls.push("requestLEScan");
+      client.onScan = cb;
+    };
+    await central.startScan({ timeoutMs: 5000, owner: "219A" });
+    expect(client.calls.filter((c) => c === "requestLEScan")).toHaveLength(2);
+    expect(central.scanOwners()).toEqual(["219A"]);
+  });
+});
+
 describe("start-up of the plugin", () => {
   it("waits for the first use, and tries again after a refused permission", async () => {
-    const client = new FakeClient();
+    const client = new FakeBleClient();
     let refuse = true;
     client.initialize = async () => {
       client.calls.push("initialize");

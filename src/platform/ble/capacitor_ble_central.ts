@@ -2,7 +2,6 @@ import type { BleClientInterface, ScanResult } from "@capacitor-community/blueto
 import type {
   BleAdapterState,
   BleCentral,
-  BleConnectionState,
   BleConnectOptions,
   BleDevice,
   BleDeviceRef,
@@ -12,11 +11,12 @@ import type {
   BleStream,
   BleWriteOptions,
 } from "./ble_central";
+import { BleCentralBase } from "./ble_central_base";
 import { BleError } from "./ble_error";
 import { BleIds } from "./ble_ids";
+import { ConnectAttempt } from "./connect_attempt";
 import { ScanSession } from "./scan_session";
-import { ScanningCentral } from "./scanning_central";
-import { ValueStream } from "./value_stream";
+import { StimGatt } from "./stim_gatt";
 
 /** The part of the plugin's BleClient this adapter uses (tests pass a recording fake). */
 export type BleClientLike = Pick<
@@ -43,7 +43,6 @@ export interface CapacitorBleCentralOptions {
   resightingMs?: number;
 }
 
-const STIM_SERVICE = "0000fff0-0000-1000-8000-00805f9b34fb";
 const MAC_ADDRESS = /^[0-9a-f]{2}(:[0-9a-f]{2}){5}$/i;
 
 function toView(bytes: Uint8Array): DataView {
@@ -61,10 +60,7 @@ function toBytes(view: DataView | undefined): Uint8Array {
  * replayed scan list, connection states (current first) from connect and the disconnect callback,
  * one notified-value stream per characteristic that outlives reconnections, and adapter states.
  */
-export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
-  private readonly _adapter = new ValueStream<BleAdapterState>(true, "undetermined");
-  private readonly _states = new Map<string, ValueStream<BleConnectionState>>();
-  private readonly _values = new Map<string, ValueStream<Uint8Array>>();
+export class CapacitorBleCentral extends BleCentralBase implements BleCentral {
   private readonly _names = new Map<string, string>();
   /** The platform's own spelling of each identifier: Android wants its MAC addresses upper case. */
   private readonly _native = new Map<string, string>();
@@ -82,8 +78,8 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
     private readonly _client: BleClientLike,
     options: CapacitorBleCentralOptions = {},
   ) {
-    super();
-    this._knownServices = options.knownServices ?? [STIM_SERVICE];
+    super("undetermined");
+    this._knownServices = options.knownServices ?? [StimGatt.service];
     this._resightingMs = options.resightingMs ?? 250;
     this._scan = new ScanSession({
       start: () => this._client.requestLEScan({ allowDuplicates: true }, (r) => this._onResult(r)),
@@ -112,10 +108,6 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
   get adapterStates(): BleStream<BleAdapterState> {
     void this._ready;
     return this._adapter;
-  }
-
-  adapterState(): BleAdapterState {
-    return this._adapter.latest() ?? "undetermined";
   }
 
   async turnOn(): Promise<void> {
@@ -168,45 +160,17 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
     const id = BleIds.device(ref);
     if (typeof ref !== "string" && ref.platformName) this._names.set(id, ref.platformName);
     if (this._connected.has(id)) return;
-    const limit = Math.max(0, Math.trunc(options.timeoutMs));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        reject(new BleError("timeout", `connect to ${id} timed out`));
-      }, limit);
-    });
+    // Calls that come while the device is being linked join that attempt: one plugin connect,
+    // one "connected".
     const native = this._nativeId(ref);
-    const attempt = this._client.connect(native, () => this._onDisconnected(id), {
-      timeout: limit,
-    });
-    try {
-      await Promise.race([attempt, expired]);
-    } catch (error) {
-      // Past the limit the device is disconnected, so a late success cannot leave it linked.
-      void this._client.disconnect(native).catch(() => undefined);
-      if (timedOut || error instanceof BleError) throw error;
-      throw new BleError("platform", `connect to ${id} failed: ${String(error)}`);
-    } finally {
-      clearTimeout(timer);
-      attempt.catch(() => undefined);
-    }
-    this._connected.add(id);
-    this._stateStream(id).emit("connected");
+    await this._connectShared(id, options.timeoutMs, () =>
+      this._startAttempt(id, native, options.timeoutMs),
+    );
   }
 
   async disconnect(ref: BleDeviceRef): Promise<void> {
     await this._client.disconnect(this._nativeId(ref));
     this._onDisconnected(BleIds.device(ref));
-  }
-
-  connectionState(ref: BleDeviceRef): BleConnectionState {
-    return this._stateStream(BleIds.device(ref)).latest() ?? "disconnected";
-  }
-
-  connectionStates(ref: BleDeviceRef): BleStream<BleConnectionState> {
-    return this._stateStream(BleIds.device(ref));
   }
 
   // ---- GATT ----
@@ -230,11 +194,7 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
         })),
       };
     });
-    for (const s of services) {
-      for (const c of s.characteristics) {
-        this._valueStream(BleIds.characteristicKey(id, s.uuid, c.uuid)).reset(new Uint8Array(0));
-      }
-    }
+    this._discovered(id, services);
     return services;
   }
 
@@ -249,9 +209,25 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
       this._nativeId(ref),
       BleIds.uuid(serviceUuid),
       BleIds.uuid(characteristicUuid),
+      toView(value),
     ] as const;
-    if (options.withoutResponse) await this._client.writeWithoutResponse(...args, toView(value));
-    else await this._client.write(...args, toView(value));
+    const work = options.withoutResponse
+      ? this._client.writeWithoutResponse(...args)
+      : this._client.write(...args);
+    // A write the platform never completes fails when the link ends, as it does on the device.
+    await new Promise<void>((resolve, reject) => {
+      const done = this._whileLinked(BleIds.device(ref), reject);
+      work.then(
+        () => {
+          done();
+          resolve();
+        },
+        (error: unknown) => {
+          done();
+          reject(error);
+        },
+      );
+    });
   }
 
   async enableNotifications(
@@ -268,14 +244,6 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
     await this._client.startNotifications(this._nativeId(ref), service, characteristic, (view) =>
       stream.emit(toBytes(view)),
     );
-  }
-
-  notifiedValues(
-    ref: BleDeviceRef,
-    serviceUuid: string,
-    characteristicUuid: string,
-  ): BleStream<Uint8Array> {
-    return this._valueStream(BleIds.characteristicKey(ref, serviceUuid, characteristicUuid));
   }
 
   // ---- inside ----
@@ -295,6 +263,39 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
       // Not offered on the web; the state then stays as first read.
     }
     this._setEnabled(await this._client.isEnabled().catch(() => false));
+  }
+
+  private _startAttempt(id: string, native: string, limitMs: number): ConnectAttempt {
+    const disconnect = () => void this._client.disconnect(native).catch(() => undefined);
+    // Past the limit the device is disconnected, so a late success cannot leave it linked.
+    const attempt = new ConnectAttempt(id, (linked) => {
+      disconnect();
+      if (linked) this._onDisconnected(id);
+    });
+    const timeout = Math.max(0, Math.trunc(limitMs));
+    this._client
+      .connect(native, () => this._onDisconnected(id), { timeout })
+      .then(
+        () => {
+          if (!attempt.isOpen()) {
+            disconnect();
+            return;
+          }
+          this._connected.add(id);
+          this._linkMade(id);
+          attempt.succeed();
+        },
+        (error: unknown) => {
+          if (!attempt.isOpen()) return;
+          disconnect();
+          attempt.fail(
+            error instanceof BleError
+              ? error
+              : new BleError("platform", `connect to ${id} failed: ${String(error)}`),
+          );
+        },
+      );
+    return attempt;
   }
 
   private _learn(nativeId: string): string {
@@ -350,27 +351,7 @@ export class CapacitorBleCentral extends ScanningCentral implements BleCentral {
   }
 
   private _onDisconnected(id: string): void {
-    const wasConnected = this._connected.delete(id);
-    if (wasConnected || this._stateStream(id).latest() !== "disconnected") {
-      this._stateStream(id).emit("disconnected");
-    }
-  }
-
-  private _stateStream(id: string): ValueStream<BleConnectionState> {
-    let stream = this._states.get(id);
-    if (!stream) {
-      stream = new ValueStream<BleConnectionState>(true, "disconnected");
-      this._states.set(id, stream);
-    }
-    return stream;
-  }
-
-  private _valueStream(key: string): ValueStream<Uint8Array> {
-    let stream = this._values.get(key);
-    if (!stream) {
-      stream = new ValueStream<Uint8Array>(true, new Uint8Array(0));
-      this._values.set(key, stream);
-    }
-    return stream;
+    this._connected.delete(id);
+    this._linkEnded(id);
   }
 }

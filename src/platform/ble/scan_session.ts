@@ -15,6 +15,8 @@ export class ScanSession {
   readonly results = new ValueStream<readonly BleScanResult[]>(true, []);
   private readonly _deadlines = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly _byId = new Map<string, BleScanResult>();
+  /** The radio's start while it is under way; owners that join meanwhile wait for it too. */
+  private _starting: Promise<void> | undefined;
 
   constructor(private readonly _radio: ScanRadio) {}
 
@@ -39,14 +41,22 @@ export class ScanSession {
       owner,
       setTimeout(() => void this.stop(owner).catch(() => undefined), limit),
     );
-    if (!fromIdle) return;
+    if (!fromIdle) {
+      await this._starting;
+      return;
+    }
     this._byId.clear();
     this.results.emit([]);
+    const starting = this._radio.start();
+    this._starting = starting;
     try {
-      await this._radio.start();
+      await starting;
     } catch (error) {
-      this._forget(owner);
+      // No radio scan runs, so no owner's scan does: the next start asks the radio again.
+      if (this._starting === starting) this.abandon();
       throw error;
+    } finally {
+      if (this._starting === starting) this._starting = undefined;
     }
   }
 

@@ -3,9 +3,9 @@ import { CachedKeyValueBackend } from "../../../platform/kv/cached_key_value_bac
 import { MemoryKvDisk } from "../../../platform/kv/memory_kv_disk";
 import { FakeNetworkPort } from "../../../platform/network/fake_network_port";
 import { type PlatformPorts, setPorts } from "../../../platform/ports";
+import { TestServer } from "../../../test_support/test_server";
 import { DeviceInfoBean } from "../../bean/device_info_bean";
 import { AppConfig } from "../../config/app_config";
-import { TestServer } from "../../request/test_server";
 import { SpUtil } from "../sp_util";
 import { DeviceHelper, DeviceNotFoundError, HOME_COMMONLY_DEVICE_KEY } from "./device_helper";
 
@@ -350,6 +350,9 @@ describe("commonly used devices", () => {
         .getData()
         .map((d) => d.deviceName),
     ).toEqual(["947I"]);
+    const warnings = vi.mocked(console.warn).mock.calls.join("\n");
+    expect(warnings).toContain("HOME_COMMONLY_DEVICE_KEY: entry 0 is unreadable");
+    expect(warnings).toContain("HOME_COMMONLY_DEVICE_KEY: entry 2 is unreadable");
     await helper().addHistory(entry("219A"));
     const texts = SpUtil.getStringList(HOME_COMMONLY_DEVICE_KEY, []);
     expect(texts.slice(1)).toEqual(["{broken", good, '{"deviceId":"x"}']);

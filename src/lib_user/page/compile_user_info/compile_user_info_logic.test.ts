@@ -1,13 +1,13 @@
 import type { ServerResponse } from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EventMessageBean } from "../../../base/bean/event_message_bean";
-import { TestEnv } from "../../../base/request/test_env";
-import { TestServer } from "../../../base/request/test_server";
 import { EventBusUtil, type EventSubscription } from "../../../base/util/event_bus_util";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import type { FakePorts } from "../../../platform/fake_ports";
 import { appNavigator } from "../../../platform/view";
+import { TestEnv } from "../../../test_support/test_env";
+import { TestServer } from "../../../test_support/test_server";
 import { Country } from "../../bean/country";
 import { UserInfo, type UserInfoFields } from "../../bean/user_info";
 import { UserInfoHelper } from "../../util/user_info_helper";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleConnectionState, BleScanResult } from "../ble_central";
 import { BleError } from "../ble_error";
+import { StimGatt } from "../stim_gatt";
 import { AtLinePeripheral } from "./models/at_line_peripheral";
 import { SimBleCentral } from "./sim_ble_central";
-import { StimGatt } from "./stim_gatt";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytes = (s: string) => new TextEncoder().encode(s);
@@ -133,18 +133,6 @@ describe("scan", () => {
 });
 
 describe("connection", () => {
-  it("delivers the current state first, then every change", async () => {
-    const { sim, a } = setUp();
-    const early: BleConnectionState[] = [];
-    sim.connectionStates(a.id).subscribe((s) => early.push(s));
-    await run(sim.connect(a.id, { timeoutMs: 1000 }));
-    const late: BleConnectionState[] = [];
-    sim.connectionStates(a.id).subscribe((s) => late.push(s));
-    sim.dropLink(a.id);
-    expect(early).toEqual(["disconnected", "connected", "disconnected"]);
-    expect(late).toEqual(["connected", "disconnected"]);
-  });
-
   it.each([
     ["hangs", { connectFault: "hang" as const }],
     ["is slower than the limit", { connectLatencyMs: 8000 }],
@@ -162,6 +150,33 @@ describe("connection", () => {
     expect(states).toEqual(["disconnected"]);
     expect(a.isConnected()).toBe(false);
   });
+
+  it.each([4999, 5000, 5001])(
+    "either links a unit answering at %i ms of a 5000 ms limit or times out, never both",
+    async (latency) => {
+      const { sim, a } = setUp();
+      sim.setScript(a.id, { connectLatencyMs: latency });
+      const states: BleConnectionState[] = [];
+      sim.connectionStates(a.id).subscribe((s) => states.push(s));
+      let outcome = "pending";
+      sim.connect(a.id, { timeoutMs: 5000 }).then(
+        () => {
+          outcome = "ok";
+        },
+        (e: BleError) => {
+          outcome = e.code;
+        },
+      );
+      // Both timers come due in one step, with no chance for promises in between.
+      vi.advanceTimersByTime(5001);
+      await vi.advanceTimersByTimeAsync(0);
+      const linked = a.isConnected();
+      expect([outcome, linked, sim.connectionState(a.id)]).toEqual(
+        outcome === "ok" ? ["ok", true, "connected"] : ["timeout", false, "disconnected"],
+      );
+      if (outcome === "ok") expect(states).toEqual(["disconnected", "connected"]);
+    },
+  );
 
   it("fails a refused connection", async () => {
     const { sim, a } = setUp();

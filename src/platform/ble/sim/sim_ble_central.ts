@@ -1,7 +1,6 @@
 import type {
   BleAdapterState,
   BleCentral,
-  BleConnectionState,
   BleConnectOptions,
   BleDevice,
   BleDeviceRef,
@@ -10,11 +9,11 @@ import type {
   BleStream,
   BleWriteOptions,
 } from "../ble_central";
+import { BleCentralBase } from "../ble_central_base";
 import { BleError } from "../ble_error";
 import { BleIds } from "../ble_ids";
+import { ConnectAttempt } from "../connect_attempt";
 import { ScanSession } from "../scan_session";
-import { ScanningCentral } from "../scanning_central";
-import { ValueStream } from "../value_stream";
 import type { SimPeripheral, SimWrite } from "./sim_peripheral";
 import type { SimScript } from "./sim_script";
 
@@ -26,37 +25,26 @@ export interface SimBleCentralOptions {
   adapterState?: BleAdapterState;
 }
 
-interface Attempt {
-  readonly promise: Promise<void>;
-  cancel(error: BleError): void;
-}
-
 interface Link {
   readonly notifying: Set<string>;
-  readonly pending: Set<(error: BleError) => void>;
 }
 
 /**
  * An in-process central over simulated peripherals. All timing runs on the global timers, so fake
  * timers drive it; every fault is scripted per peripheral through `SimScript`.
  */
-export class SimBleCentral extends ScanningCentral implements BleCentral {
-  private readonly _adapter: ValueStream<BleAdapterState>;
+export class SimBleCentral extends BleCentralBase implements BleCentral {
   private readonly _peripherals = new Map<string, SimPeripheral>();
-  private readonly _states = new Map<string, ValueStream<BleConnectionState>>();
   private readonly _links = new Map<string, Link>();
-  private readonly _attempts = new Map<string, Attempt>();
-  private readonly _values = new Map<string, ValueStream<Uint8Array>>();
   protected readonly _scan: ScanSession;
   private readonly _scanIntervalMs: number;
   private readonly _gattLatencyMs: number;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: SimBleCentralOptions = {}) {
-    super();
+    super(options.adapterState ?? "on");
     this._scanIntervalMs = options.scanIntervalMs ?? 100;
     this._gattLatencyMs = options.gattLatencyMs ?? 5;
-    this._adapter = new ValueStream<BleAdapterState>(true, options.adapterState ?? "on");
     this._scan = new ScanSession({
       start: async () => this._startRadio(),
       stop: async () => this._stopRadio(),
@@ -67,10 +55,6 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
 
   get adapterStates(): BleStream<BleAdapterState> {
     return this._adapter;
-  }
-
-  adapterState(): BleAdapterState {
-    return this._adapter.latest() ?? "undetermined";
   }
 
   async turnOn(): Promise<void> {
@@ -105,41 +89,13 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
     const peripheral = this._peripherals.get(id);
     if (!peripheral) return Promise.reject(new BleError("unknownDevice", `no device ${id}`));
     if (this._links.has(id)) return Promise.resolve();
-    const attempt = this._attempts.get(id) ?? this._startAttempt(peripheral);
-    return new Promise<void>((resolve, reject) => {
-      const limit = setTimeout(
-        () => {
-          // Past the limit the device is disconnected, so a late success cannot link it.
-          attempt.cancel(new BleError("timeout", `connect to ${id} timed out`));
-          reject(new BleError("timeout", `connect to ${id} timed out`));
-        },
-        Math.max(0, Math.trunc(options.timeoutMs)),
-      );
-      attempt.promise.then(
-        () => {
-          clearTimeout(limit);
-          resolve();
-        },
-        (error: unknown) => {
-          clearTimeout(limit);
-          reject(error);
-        },
-      );
-    });
+    return this._connectShared(id, options.timeoutMs, () => this._startAttempt(peripheral));
   }
 
   async disconnect(ref: BleDeviceRef): Promise<void> {
     const id = BleIds.device(ref);
-    this._attempts.get(id)?.cancel(new BleError("disconnected", `connect to ${id} cancelled`));
+    this._cancelConnects(new BleError("disconnected", `connect to ${id} cancelled`), id);
     this._linkDown(id);
-  }
-
-  connectionState(ref: BleDeviceRef): BleConnectionState {
-    return this._stateStream(BleIds.device(ref)).latest() ?? "disconnected";
-  }
-
-  connectionStates(ref: BleDeviceRef): BleStream<BleConnectionState> {
-    return this._stateStream(BleIds.device(ref));
   }
 
   async discoverServices(ref: BleDeviceRef): Promise<BleService[]> {
@@ -147,13 +103,7 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
     await this._after(this._gattLatencyMs);
     if (!this._links.has(id)) throw new BleError("disconnected", `${id} disconnected`);
     const services = peripheral.services();
-    for (const service of services) {
-      for (const c of service.characteristics) {
-        this._valueStream(BleIds.characteristicKey(id, service.uuid, c.uuid)).reset(
-          new Uint8Array(0),
-        );
-      }
-    }
+    this._discovered(id, services);
     return services;
   }
 
@@ -172,27 +122,24 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
       return Promise.reject(error);
     }
     const { id, peripheral } = target;
-    const link = this._links.get(id)!;
     const withResponse = !options.withoutResponse;
     const record: SimWrite = { bytes: value.slice(), withResponse, outcome: "pending" };
     peripheral.written.push(record);
     const fault = this._takeWriteFault(peripheral.script);
     return new Promise<void>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const fail = (error: BleError) => {
-        link.pending.delete(fail);
+      const done = this._whileLinked(id, (error) => {
         clearTimeout(timer);
         record.outcome = "dropped";
         reject(error);
-      };
-      link.pending.add(fail);
+      });
       if (fault === "hang") {
         record.outcome = "hung";
         return;
       }
       timer = setTimeout(
         () => {
-          link.pending.delete(fail);
+          done();
           if (fault === "fail") {
             record.outcome = "failed";
             reject(new BleError("writeFailed", `write to ${id} failed`));
@@ -225,14 +172,6 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
     link.notifying.add(BleIds.characteristicKey(id, serviceUuid, characteristicUuid));
   }
 
-  notifiedValues(
-    ref: BleDeviceRef,
-    serviceUuid: string,
-    characteristicUuid: string,
-  ): BleStream<Uint8Array> {
-    return this._valueStream(BleIds.characteristicKey(ref, serviceUuid, characteristicUuid));
-  }
-
   // ---- scripting ----
 
   addPeripheral<P extends SimPeripheral>(peripheral: P): P {
@@ -247,7 +186,7 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
     const key = BleIds.device(id);
     const peripheral = this._peripherals.get(key);
     if (!peripheral) return;
-    this._attempts.get(key)?.cancel(new BleError("disconnected", `${key} removed`));
+    this._cancelConnects(new BleError("disconnected", `${key} removed`), key);
     this._linkDown(key);
     this._peripherals.delete(key);
     peripheral.dispose();
@@ -285,9 +224,7 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
   /** Switching the adapter off ends every link and scan. */
   setAdapterState(state: BleAdapterState): void {
     if (state !== "on") {
-      for (const id of [...this._attempts.keys()]) {
-        this._attempts.get(id)?.cancel(new BleError("adapterOff", "adapter off"));
-      }
+      this._cancelConnects(new BleError("adapterOff", "adapter off"));
       for (const id of [...this._links.keys()]) this._linkDown(id);
       this._scan.abandon();
       this._stopRadio();
@@ -297,65 +234,54 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
 
   // ---- inside ----
 
-  private _startAttempt(peripheral: SimPeripheral): Attempt {
+  private _startAttempt(peripheral: SimPeripheral): ConnectAttempt {
     const id = peripheral.id;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let settle: { resolve(): void; reject(error: BleError): void } | undefined;
-    const promise = new Promise<void>((resolve, reject) => {
-      settle = { resolve, reject };
+    let made: Link | undefined;
+    const attempt = new ConnectAttempt(id, (linked) => {
+      clearTimeout(timer);
+      // A link made as the limit ran out comes down with it: a time-out leaves no link behind.
+      if (linked && made !== undefined && this._links.get(id) === made) this._linkDown(id);
     });
-    // Callers attach their own handlers; this keeps an unobserved failure quiet.
-    promise.catch(() => undefined);
-    const attempt: Attempt = {
-      promise,
-      cancel: (error) => {
-        if (this._attempts.get(id) !== attempt) return;
-        clearTimeout(timer);
-        this._attempts.delete(id);
-        settle!.reject(error);
-      },
-    };
-    this._attempts.set(id, attempt);
     const { connectFault, connectLatencyMs } = peripheral.script;
     if (connectFault !== "hang") {
       timer = setTimeout(() => {
-        if (this._attempts.get(id) !== attempt) return;
-        this._attempts.delete(id);
+        if (!attempt.isOpen()) return;
         if (connectFault === "refuse" || this._peripherals.get(id) !== peripheral) {
-          settle!.reject(new BleError("refused", `${id} refused the connection`));
+          attempt.fail(new BleError("refused", `${id} refused the connection`));
           return;
         }
-        this._linkUp(peripheral);
-        settle!.resolve();
+        made = this._linkUp(peripheral);
+        attempt.succeed();
       }, connectLatencyMs);
     }
     return attempt;
   }
 
-  private _linkUp(peripheral: SimPeripheral): void {
+  private _linkUp(peripheral: SimPeripheral): Link {
     const id = peripheral.id;
-    const link: Link = { notifying: new Set(), pending: new Set() };
+    const link: Link = { notifying: new Set() };
     this._links.set(id, link);
     const notifyKey = BleIds.characteristicKey(
       id,
       peripheral.services()[0]!.uuid,
       peripheral.notifyUuid,
     );
-    this._stateStream(id).emit("connected");
+    this._linkMade(id);
     peripheral.attach((bytes) => {
       if (this._links.get(id) !== link || !link.notifying.has(notifyKey)) return false;
       this._valueStream(notifyKey).emit(bytes.slice());
       return true;
     });
+    return link;
   }
 
   private _linkDown(id: string): void {
     const link = this._links.get(id);
     if (!link) return;
     this._links.delete(id);
-    for (const fail of [...link.pending]) fail(new BleError("disconnected", `${id} disconnected`));
     this._peripherals.get(id)?.detach();
-    this._stateStream(id).emit("disconnected");
+    this._linkEnded(id);
   }
 
   private _startRadio(): void {
@@ -435,24 +361,6 @@ export class SimBleCentral extends ScanningCentral implements BleCentral {
         `${peripheral.id} has no ${use} characteristic ${characteristicUuid}`,
       );
     }
-  }
-
-  private _stateStream(id: string): ValueStream<BleConnectionState> {
-    let stream = this._states.get(id);
-    if (!stream) {
-      stream = new ValueStream<BleConnectionState>(true, "disconnected");
-      this._states.set(id, stream);
-    }
-    return stream;
-  }
-
-  private _valueStream(key: string): ValueStream<Uint8Array> {
-    let stream = this._values.get(key);
-    if (!stream) {
-      stream = new ValueStream<Uint8Array>(true, new Uint8Array(0));
-      this._values.set(key, stream);
-    }
-    return stream;
   }
 
   private _after(ms: number): Promise<void> {

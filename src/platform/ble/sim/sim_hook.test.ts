@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StimGatt } from "../stim_gatt";
 import { createDemoSimulator } from "./demo_simulator";
 import { installSimHook, type SimHook } from "./sim_hook";
-import { StimGatt } from "./stim_gatt";
 
 beforeEach(() => {
   vi.useFakeTimers();

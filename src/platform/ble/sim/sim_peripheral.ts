@@ -1,7 +1,7 @@
 import type { BleService } from "../ble_central";
 import { BleIds } from "../ble_ids";
+import { StimGatt } from "../stim_gatt";
 import { DEFAULT_SIM_SCRIPT, type SimScript } from "./sim_script";
-import { StimGatt } from "./stim_gatt";
 
 export interface SimPeripheralOptions {
   /** Identifier text; a fresh one is made when absent. */

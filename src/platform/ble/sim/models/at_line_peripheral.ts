@@ -1,19 +1,34 @@
+import { LineBuffer } from "../../line_buffer";
 import { SimPeripheral } from "../sim_peripheral";
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /**
- * A peripheral that speaks text lines: written bytes are gathered and cut at line ends, and each
- * answer goes out as one notification whose lines end in CR LF.
+ * A peripheral that speaks text lines: written bytes are gathered and cut at line ends (a line
+ * longer than 1 KiB is dropped and logged), and each answer goes out as one notification whose
+ * lines end in CR LF.
  */
 export class AtLinePeripheral extends SimPeripheral {
   /** Every complete line received, without its line end. */
   readonly lines: string[] = [];
-  /** Where written text is cut into lines. */
-  lineBreak: RegExp = /\r\n|\n|\r/;
-  private _pending = "";
+  /** Where the simulated unit reports what it dropped; tests may listen here. */
+  log: (text: string) => void = (text) => console.warn(text);
+  private readonly _reader = new LineBuffer({
+    onOverflow: (length) =>
+      this.log(
+        `simulated ${this.model} ${this.id} dropped a written line of ${length}+ characters`,
+      ),
+  });
   private readonly _replyTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Where written text is cut into lines. */
+  get lineBreak(): RegExp {
+    return this._reader.lineBreak;
+  }
+
+  set lineBreak(value: RegExp) {
+    this._reader.lineBreak = value;
+  }
 
   /** Sends text at once as one notification (the device speaking up by itself). */
   sendText(text: string): boolean {
@@ -38,18 +53,14 @@ export class AtLinePeripheral extends SimPeripheral {
   protected onLine(_line: string): void {}
 
   protected override onWritten(bytes: Uint8Array): void {
-    this._pending += decoder.decode(bytes, { stream: true });
-    const parts = this._pending.split(this.lineBreak);
-    this._pending = parts.pop() ?? "";
-    for (const line of parts) {
-      if (line.length === 0) continue;
+    for (const line of this._reader.push(bytes)) {
       this.lines.push(line);
       this.onLine(line);
     }
   }
 
   protected override onDisconnected(): void {
-    this._pending = "";
+    this._reader.clear();
     for (const timer of this._replyTimers) clearTimeout(timer);
     this._replyTimers.clear();
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StimGatt } from "../../stim_gatt";
 import { SimBleCentral } from "../sim_ble_central";
-import { StimGatt } from "../stim_gatt";
 import { Tm219aPeripheral } from "./tm219a_peripheral";
 
 const encoder = new TextEncoder();

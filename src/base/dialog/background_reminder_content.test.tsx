@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
 import { appNavigator } from "../../platform/view";
-import { DialogLayerView } from "../dialog/dialog_layer_view";
-import { DialogUtil } from "../dialog/dialog_util";
-import { PermissionUtil } from "./permission_util";
-import { SpUtil } from "./sp_util";
+import { PermissionUtil } from "../util/permission_util";
+import { SpUtil } from "../util/sp_util";
+import { DialogLayerView } from "./dialog_layer_view";
+import { DialogUtil } from "./dialog_util";
 
 const key = "showBackgroundDialogNum";
 let fakes: FakePorts;
