@@ -5,6 +5,7 @@ import { BackArrowButton } from "../../../base/widget/back_arrow_button";
 import { YButtonWidget } from "../../../base/widget/y_button_widget";
 import { ScreenUtil, tr, useLocale, useLogic, useLogicUpdate } from "../../../platform/view";
 import { UserInfoHelper } from "../../util/user_info_helper";
+import { BarIcon } from "../../widget/bar_icon";
 import { blurFocus, blurOutsideFields } from "../../widget/blur_focus";
 import { FlagWidget } from "../../widget/flag_widget";
 import { UnderlineTextField } from "../../widget/underline_text_field";
@@ -21,14 +22,6 @@ const SEXES: readonly [string, number][] = [
   ["Female", 0],
   ["Male", 1],
 ];
-
-function Chevron({ color }: { color: string }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={color} />
-    </svg>
-  );
-}
 
 function CameraBadge({ size }: { size: number }) {
   return (
@@ -54,6 +47,63 @@ function CameraBadge({ size }: { size: number }) {
           fill={cssColor(0xffcacaca)}
         />
       </svg>
+    </div>
+  );
+}
+
+interface NameFieldProps {
+  label: string;
+  value: string | undefined;
+  revision: number;
+  autoComplete: string;
+  testId: string;
+  onChanged: (text: string) => void;
+}
+
+/** A name of 20 characters at most, a capital letter at each word. */
+function NameField({ label, value, revision, autoComplete, testId, onChanged }: NameFieldProps) {
+  return (
+    <div style={{ flex: 1 }}>
+      <UnderlineTextField
+        label={label}
+        value={value ?? ""}
+        revision={revision}
+        height={55}
+        maxLength={20}
+        autoCapitalize="words"
+        autoComplete={autoComplete}
+        testId={testId}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}
+
+interface MeasureFieldProps {
+  label: string;
+  value: number | undefined;
+  revision: number;
+  testId: string;
+  /** Returns whether the value was capped at its limit. */
+  onChanged: (text: string) => boolean;
+}
+
+/** A field of three digits at most; a value capped at its limit closes the keyboard. */
+function MeasureField({ label, value, revision, testId, onChanged }: MeasureFieldProps) {
+  return (
+    <div style={{ flex: 1 }}>
+      <UnderlineTextField
+        label={label}
+        value={value === undefined ? "" : String(value)}
+        revision={revision}
+        height={55}
+        maxLength={3}
+        inputMode="numeric"
+        testId={testId}
+        onChanged={(text) => {
+          if (onChanged(text)) blurFocus();
+        }}
+      />
     </div>
   );
 }
@@ -159,63 +209,39 @@ export function CompileUserInfoPage() {
       </div>
       <div style={{ padding: 30, flex: 1 }}>
         <div style={{ display: "flex", gap: 30 }}>
-          <div style={{ flex: 1 }}>
-            <UnderlineTextField
-              label={tr("First name")}
-              value={logic.firstName ?? ""}
-              revision={revision}
-              height={55}
-              maxLength={20}
-              autoCapitalize="words"
-              autoComplete="given-name"
-              testId="first-name"
-              onChanged={(text) => logic.setFirstName(text)}
-            />
-          </div>
-          <div style={{ flex: 1 }}>
-            <UnderlineTextField
-              label={tr("Last name")}
-              value={logic.lastName ?? ""}
-              revision={revision}
-              height={55}
-              maxLength={20}
-              autoCapitalize="words"
-              autoComplete="family-name"
-              testId="last-name"
-              onChanged={(text) => logic.setLastName(text)}
-            />
-          </div>
+          <NameField
+            label={tr("First name")}
+            value={logic.firstName}
+            revision={revision}
+            autoComplete="given-name"
+            testId="first-name"
+            onChanged={(text) => logic.setFirstName(text)}
+          />
+          <NameField
+            label={tr("Last name")}
+            value={logic.lastName}
+            revision={revision}
+            autoComplete="family-name"
+            testId="last-name"
+            onChanged={(text) => logic.setLastName(text)}
+          />
         </div>
         <SexRow logic={logic} />
         <div style={{ display: "flex", gap: 20, marginTop: 30 }}>
-          <div style={{ flex: 1 }}>
-            <UnderlineTextField
-              label={`${tr("Height")}(cm)`}
-              value={logic.height === undefined ? "" : String(logic.height)}
-              revision={revision}
-              height={55}
-              maxLength={3}
-              inputMode="numeric"
-              testId="height"
-              onChanged={(text) => {
-                if (logic.changeHeight(text)) blurFocus();
-              }}
-            />
-          </div>
-          <div style={{ flex: 1 }}>
-            <UnderlineTextField
-              label={`${tr("Weight")}(kg)`}
-              value={logic.weight === undefined ? "" : String(logic.weight)}
-              revision={revision}
-              height={55}
-              maxLength={3}
-              inputMode="numeric"
-              testId="weight"
-              onChanged={(text) => {
-                if (logic.changeWeight(text)) blurFocus();
-              }}
-            />
-          </div>
+          <MeasureField
+            label={`${tr("Height")}(cm)`}
+            value={logic.height}
+            revision={revision}
+            testId="height"
+            onChanged={(text) => logic.changeHeight(text)}
+          />
+          <MeasureField
+            label={`${tr("Weight")}(kg)`}
+            value={logic.weight}
+            revision={revision}
+            testId="weight"
+            onChanged={(text) => logic.changeWeight(text)}
+          />
         </div>
         <button
           type="button"
@@ -225,7 +251,7 @@ export function CompileUserInfoPage() {
         >
           <span style={{ color: GREY_TEXT }}>{`${tr("Age")}  `}</span>
           <span style={{ marginLeft: "auto", color: "#000" }}>{logic.age ?? ""}</span>
-          <Chevron color={theme} />
+          <BarIcon name="chevron" color={theme} size={20} />
         </button>
         <div style={{ height: 1, background: line }} />
         <button
@@ -241,7 +267,7 @@ export function CompileUserInfoPage() {
               {hasCountry ? country.name : tr("")}
             </span>
           </span>
-          <Chevron color={theme} />
+          <BarIcon name="chevron" color={theme} size={20} />
         </button>
         <div style={{ height: 1, background: line }} />
       </div>

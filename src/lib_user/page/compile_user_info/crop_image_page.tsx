@@ -6,6 +6,7 @@ import type { PickedPicture } from "../../../platform/photo_picker/photo_picker_
 import { appNavigator, tr, useLocale } from "../../../platform/view";
 import { ColorsUser } from "../../color/colors_user";
 import { cropPicture } from "../../util/crop_picture";
+import { ThemeAppBar } from "../../widget/theme_app_bar";
 import { AccountRoutes } from "../account_routes";
 
 export interface CropImagePageProps {
@@ -31,7 +32,6 @@ export function CropImagePage({ picture }: CropImagePageProps) {
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
   const [busy, setBusy] = useState(false);
-  const theme = cssColor(ColorsUser.getThemeColor());
   const active = cssColor(ColorsUser.themeColorToDark);
 
   const confirm = async () => {
@@ -50,35 +50,16 @@ export function CropImagePage({ picture }: CropImagePageProps) {
       data-testid="crop-page"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: "#000" }}
     >
-      <div style={{ background: theme, paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <div style={{ height: 56, display: "flex", alignItems: "center", color: "#fff" }}>
-          <button
-            type="button"
-            aria-label="Cancel"
-            onClick={() => appNavigator.back(undefined)}
-            style={{ border: 0, background: "transparent", width: 56, height: 56 }}
-          >
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-                fill="#fff"
-              />
-            </svg>
-          </button>
-          <div style={{ flex: 1, fontSize: 20, fontWeight: 500 }}>{tr("Cutting")}</div>
-          <button
-            type="button"
-            aria-label="Done"
-            disabled={!area || busy}
-            onClick={() => void confirm()}
-            style={{ border: 0, background: "transparent", width: 56, height: 56 }}
-          >
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#fff" />
-            </svg>
-          </button>
-        </div>
-      </div>
+      <ThemeAppBar
+        title={tr("Cutting")}
+        leading={{ icon: "cross", label: "Cancel", onTap: () => appNavigator.back(undefined) }}
+        action={{
+          icon: "check",
+          label: "Done",
+          onTap: () => void confirm(),
+          disabled: !area || busy,
+        }}
+      />
       <div style={{ position: "relative", flex: 1 }}>
         {address && (
           <Cropper

@@ -1,5 +1,6 @@
 import { cssColor, YColors } from "../../../base/color/y_colors";
 import type { Country } from "../../bean/country";
+import { BarIcon } from "../../widget/bar_icon";
 import { FlagWidget } from "../../widget/flag_widget";
 
 export interface CountryListTileWidgetProps {
@@ -48,9 +49,9 @@ export function CountryListTileWidget({
         {(isNative ? country.native : country.name) ?? ""}
       </span>
       {prioritized && (
-        <svg width={26} height={26} viewBox="0 0 24 24" aria-label="Chosen" role="img">
-          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={primary} />
-        </svg>
+        <span role="img" aria-label="Chosen" style={{ display: "flex" }}>
+          <BarIcon name="check" color={primary} size={26} />
+        </span>
       )}
     </button>
   );

@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { cssColor } from "../../../base/color/y_colors";
+import { BarIcon } from "../../widget/bar_icon";
 
 export interface SearchWidgetProps {
   text: string;
@@ -75,12 +76,7 @@ export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
           }}
           style={{ border: 0, background: "transparent", padding: 4, cursor: "pointer" }}
         >
-          <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-              fill="#000"
-            />
-          </svg>
+          <BarIcon name="cross" color="#000" size={18} />
         </button>
       )}
     </div>
