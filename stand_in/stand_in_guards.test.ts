@@ -312,6 +312,8 @@ describe("connections", () => {
           new Promise<Socket>((resolve) => {
             const s = connect(port, "127.0.0.1", () => resolve(s));
             s.on("error", () => {});
+            // Read whatever the server answers (a 408 before it closes), or "close" never comes.
+            s.resume();
           }),
       ),
     );

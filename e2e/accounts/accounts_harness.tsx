@@ -55,8 +55,8 @@ function AccountsHarnessPage() {
 }
 
 async function start(): Promise<void> {
+  // The application's own start-up, which also loads the login state.
   await startServices();
-  await UserInfoHelper.getInstance().init();
   mountApp("/AccountsHarnessPage", <AccountsHarnessPage />);
 }
 
