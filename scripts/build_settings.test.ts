@@ -5,6 +5,7 @@ const good = {
   VITE_API_BASE: "https://api.example.com",
   VITE_PRIVACY_BASE: "https://www.example.com",
   VITE_AES_KEY: "0123456789abcdef",
+  VITE_REGISTER_CODE: "123456789",
 };
 
 describe("checkBuildSettings", () => {
@@ -13,6 +14,8 @@ describe("checkBuildSettings", () => {
     ["missing api", { ...good, VITE_API_BASE: undefined }],
     ["plain http privacy", { ...good, VITE_PRIVACY_BASE: "http://www.example.com" }],
     ["missing key", { ...good, VITE_AES_KEY: "" }],
+    ["missing registration code", { ...good, VITE_REGISTER_CODE: undefined }],
+    ["a registration code that is no number", { ...good, VITE_REGISTER_CODE: "12ab" }],
   ])("refuses a production build with %s", (_name, env) => {
     expect(() => checkBuildSettings("production", env)).toThrow(/Production build refused/);
   });
@@ -43,9 +46,15 @@ describe("checkBuildSettings in other modes", () => {
   });
 
   it("never quotes the key in its refusal", () => {
-    const env = { ...good, VITE_API_BASE: "http://x", VITE_AES_KEY: "Secret-Key-Value" };
+    const env = {
+      ...good,
+      VITE_API_BASE: "http://x",
+      VITE_AES_KEY: "Secret-Key-Value",
+      VITE_REGISTER_CODE: "Secret-Code",
+    };
     expect(() => checkBuildSettings("staging", env)).toThrow(/VITE_AES_KEY/);
-    expect(() => checkBuildSettings("staging", env)).not.toThrow(/Secret-Key-Value/);
+    expect(() => checkBuildSettings("staging", env)).toThrow(/VITE_REGISTER_CODE/);
+    expect(() => checkBuildSettings("staging", env)).not.toThrow(/Secret-Key-Value|Secret-Code/);
   });
 
   it.each(["development", "e2e"])("leaves the local %s build to its test settings", (mode) => {

@@ -18,6 +18,9 @@ export function checkBuildSettings(mode: string, env: Record<string, string | un
   if (!/^[A-Za-z0-9]{16}$/.test(env.VITE_AES_KEY ?? "")) {
     problems.push("VITE_AES_KEY must be set to 16 ASCII letters and digits");
   }
+  if (!/^\d{1,15}$/.test(env.VITE_REGISTER_CODE ?? "")) {
+    problems.push("VITE_REGISTER_CODE must be set (digits only)");
+  }
   if (problems.length > 0) {
     const name = mode.charAt(0).toUpperCase() + mode.slice(1);
     throw new Error(`${name} build refused:\n  ${problems.join("\n  ")}`);

@@ -57,6 +57,7 @@ const releaseSettings = {
   VITE_API_BASE: "https://api.example.invalid",
   VITE_PRIVACY_BASE: "https://www.example.invalid/privacy",
   VITE_AES_KEY: "SizeGateOnly0016",
+  VITE_REGISTER_CODE: "100000001",
 };
 if (run("production build", "npx", ["vite", "build", "--outDir", release], releaseSettings)) {
   run("size gate", "node", ["scripts/size_gate.mjs", release]);

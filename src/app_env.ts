@@ -23,6 +23,8 @@ import { BrowserNotifications } from "./platform/notifications/browser_notificat
 import { CapacitorNotifications } from "./platform/notifications/capacitor_notifications";
 import { BrowserPermissions } from "./platform/permissions/browser_permissions";
 import { CapacitorPermissions } from "./platform/permissions/capacitor_permissions";
+import { BrowserPhotoPicker } from "./platform/photo_picker/browser_photo_picker";
+import { CapacitorPhotoPicker } from "./platform/photo_picker/capacitor_photo_picker";
 import { type PlatformPorts, setPorts } from "./platform/ports";
 import { CapacitorProtectedStore } from "./platform/secure_store/capacitor_protected_store";
 import { MemoryProtectedStore } from "./platform/secure_store/memory_protected_store";
@@ -70,6 +72,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
       motion: new CapacitorMotion(),
       imageCompressor: new CanvasImageCompressor(),
       mediaPicker: new CapacitorMediaPicker(),
+      photoPicker: new CapacitorPhotoPicker(),
     };
   }
   return {
@@ -88,6 +91,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
     motion: new BrowserMotion(),
     imageCompressor: new CanvasImageCompressor(),
     mediaPicker: new BrowserMediaPicker(),
+    photoPicker: new BrowserPhotoPicker(),
   };
 }
 

@@ -10,6 +10,7 @@ import { FakeMotion } from "./motion/fake_motion";
 import { FakeNetworkPort } from "./network/fake_network_port";
 import { FakeNotifications } from "./notifications/fake_notifications";
 import { FakePermissions } from "./permissions/fake_permissions";
+import { FakePhotoPicker } from "./photo_picker/fake_photo_picker";
 import type { PlatformPorts } from "./ports";
 import { MemoryProtectedStore } from "./secure_store/memory_protected_store";
 import { FakeExternalLinks } from "./system_ui/fake_external_links";
@@ -34,6 +35,7 @@ export interface FakePorts extends PlatformPorts {
   motion: FakeMotion;
   imageCompressor: FakeImageCompressor;
   mediaPicker: FakeMediaPicker;
+  photoPicker: FakePhotoPicker;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -55,6 +57,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     motion: new FakeMotion(),
     imageCompressor: new FakeImageCompressor(),
     mediaPicker: new FakeMediaPicker(),
+    photoPicker: new FakePhotoPicker(),
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import type { MotionPort } from "./motion/motion_port";
 import type { NetworkPort } from "./network/network_port";
 import type { NotificationsPort } from "./notifications/notifications_port";
 import type { PermissionsPort } from "./permissions/permissions_port";
+import type { PhotoPickerPort } from "./photo_picker/photo_picker_port";
 import type { ProtectedStore } from "./secure_store/protected_store";
 import type { ExternalLinksPort } from "./system_ui/external_links_port";
 import type { SystemUiPort } from "./system_ui/system_ui_port";
@@ -34,6 +35,7 @@ export interface PlatformPorts {
   imageCompressor: ImageCompressorPort;
   /** The gallery picker for pictures and videos. */
   mediaPicker: MediaPickerPort;
+  photoPicker: PhotoPickerPort;
 }
 
 let current: PlatformPorts | undefined;

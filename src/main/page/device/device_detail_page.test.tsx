@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceBean } from "../../../base/bean/device_bean";
-import type { TestServer } from "../../../base/request/test_server";
 import type { FakePorts } from "../../../platform/fake_ports";
 import { appNavigator } from "../../../platform/view";
+import type { TestServer } from "../../../test_support/test_server";
 import { PageTestEnv } from "../../test_support/page_test_env";
 import { DeviceDetailPage } from "./device_detail_page";
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { TestServer } from "../../../../base/request/test_server";
 import { DeviceHelper } from "../../../../base/util/device/device_helper";
+import type { TestServer } from "../../../../test_support/test_server";
 import { PageTestEnv } from "../../../test_support/page_test_env";
 import { okReply, ReplyQueue } from "../../../test_support/reply_queue";
 import { RequestWatch } from "../../../test_support/request_watch";

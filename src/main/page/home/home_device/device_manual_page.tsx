@@ -7,13 +7,13 @@ import { DeviceHelper } from "../../../../base/util/device/device_helper";
 import { ListStateWidgetPage } from "../../../../base/widget/list_state_widget_page";
 import { YImageUtil } from "../../../../base/widget/net_image";
 import { PageState } from "../../../../base/widget/page_state";
-import { SecondTitleBarView } from "../../../../base/widget/second_title_bar_view";
 import { YButtonWidget } from "../../../../base/widget/y_button_widget";
 import { LogicBuilder, tr, useLocale, useLogic, useScreenUtil } from "../../../../platform/view";
 import type { ManualBean } from "../../../bean/manual_bean";
 import { catalogueText } from "../../../util/catalogue_text";
 import { AutoShrinkText } from "../../../widget/auto_shrink_text";
 import { LoopCarousel } from "../../../widget/loop_carousel";
+import { SecondTitleBarView } from "../../../widget/second_title_bar_view";
 import { DeviceManualLogic } from "./device_manual_logic";
 
 export interface DeviceManualPageProps {
@@ -162,7 +162,7 @@ export function DeviceManualPage({ deviceId, deviceName, title }: DeviceManualPa
         background: cssColor(0xfff7f7f7),
       }}
     >
-      <SecondTitleBarView title={title ?? ""} backgroundColor={0xffffffff} showBack />
+      <SecondTitleBarView title={title ?? ""} backgroundColor={0xffffffff} />
       <LogicBuilder logic={logic}>
         {(l) => (
           <LoopCarousel

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventMessageBean } from "../../../../base/bean/event_message_bean";
 import { YColors } from "../../../../base/color/y_colors";
-import { TestEnv } from "../../../../base/request/test_env";
-import type { TestServer } from "../../../../base/request/test_server";
 import { AppLookStore } from "../../../../base/theme/app_look_store";
 import { EventBusUtil, type EventSubscription } from "../../../../base/util/event_bus_util";
 import { LoadingUtil } from "../../../../base/util/loading_util";
@@ -10,6 +8,8 @@ import { SnackbarUtil } from "../../../../base/util/snackbar_util";
 import { SpUtil } from "../../../../base/util/sp_util";
 import { UserInfo, UserInfoHelper } from "../../../../lib_user";
 import { appNavigator, registry, Translations } from "../../../../platform/view";
+import { TestEnv } from "../../../../test_support/test_env";
+import type { TestServer } from "../../../../test_support/test_server";
 import { okReply, ReplyQueue } from "../../../test_support/reply_queue";
 import { RequestWatch } from "../../../test_support/request_watch";
 import { ACCOUNT_ROUTE, AccountLogic, CANCEL_ACCOUNT_PATH } from "./account/account_logic";
@@ -148,14 +148,16 @@ describe("AccountLogic", () => {
     },
   );
 
-  it("the web service's expiry signs the user out with a hint once the tab has been opened", async () => {
-    signIn();
-    logic.markReady();
-    EventBusUtil.getInstance().fire(new EventMessageBean({ name: "USER_INFO_CLEAR" }));
-    await Promise.resolve();
-    expect(UserInfoHelper.getInstance().isLogin()).toBe(false);
-    expect(SnackbarUtil.current()?.message).toBe(
-      "User information has expired, please log in again",
-    );
-  });
+  it.each(["USER_INFO_UPDATE", "USER_INFO_CLEAR"])(
+    "the tab draws itself again on %s",
+    async (name) => {
+      logic.markReady();
+      let updates = 0;
+      logic.subscribe(() => updates++);
+      EventBusUtil.getInstance().fire(new EventMessageBean({ name }));
+      EventBusUtil.getInstance().fire(new EventMessageBean({ name: "DEVICE_CONNECT" }));
+      await Promise.resolve();
+      expect(updates).toBe(1);
+    },
+  );
 });

@@ -8,10 +8,9 @@ import { AppLookStore } from "../../../../base/theme/app_look_store";
 import { EventBusUtil, type EventSubscription } from "../../../../base/util/event_bus_util";
 import { LoadingUtil } from "../../../../base/util/loading_util";
 import { errorText, LogD } from "../../../../base/util/log_util";
-import { SnackbarUtil } from "../../../../base/util/snackbar_util";
 import { SpUtil } from "../../../../base/util/sp_util";
 import { LoginInfo, UserInfoHelper } from "../../../../lib_user";
-import { Logic, Translations, tr } from "../../../../platform/view";
+import { Logic, Translations } from "../../../../platform/view";
 
 export const PROFILE_INFO_PATH = "/app/profile/info";
 /** The look is applied again this long after the controller was made. */
@@ -26,8 +25,8 @@ function storedInt(key: string, fallback: number): number {
 }
 
 /**
- * The settings tab's controller: theme colour and language, the cached profile kept fresh, and
- * the end of a session the web service reports expired.
+ * The settings tab's controller: theme colour and language, and the cached profile kept fresh;
+ * the tab follows sign-ins, profile changes and expired sessions.
  */
 export class MePageLogic extends Logic {
   themeIndex = 0;
@@ -46,13 +45,8 @@ export class MePageLogic extends Logic {
   override onReady(): void {
     this.initAppInfo();
     this._subscription = EventBusUtil.getInstance().on((event) => {
-      if (event.name === "USER_INFO_UPDATE") {
-        this.update();
-      } else if (event.name === "USER_INFO_CLEAR") {
-        SnackbarUtil.showYellow(tr("User information has expired, please log in again"));
-        UserInfoHelper.getInstance().clearAllData();
-        this.update();
-      }
+      // The application's expiry watch has signed the user out by the time "USER_INFO_CLEAR" comes.
+      if (event.name === "USER_INFO_UPDATE" || event.name === "USER_INFO_CLEAR") this.update();
     });
     void this.getUserInfo();
   }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DialogUtil } from "../../../../base/dialog/dialog_util";
-import type { TestServer } from "../../../../base/request/test_server";
 import { UserInfo, UserInfoHelper } from "../../../../lib_user";
 import { appNavigator } from "../../../../platform/view";
+import type { TestServer } from "../../../../test_support/test_server";
 import { PageTestEnv } from "../../../test_support/page_test_env";
 import { displayName, MePagePage } from "./me_page_page";
 

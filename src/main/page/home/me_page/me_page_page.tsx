@@ -5,16 +5,11 @@ import { UpdateCheck } from "../../../../base/dialog/update_check";
 import { DebugPage } from "../../../../base/page/debug/debug_page";
 import { HttpUtils } from "../../../../base/request/http_utils";
 import { useAppLook } from "../../../../base/theme/app_look_store";
-import {
-  CompileUserInfoPage,
-  FlagWidget,
-  LoginPage,
-  type UserInfo,
-  UserInfoHelper,
-} from "../../../../lib_user";
+import { AccountPages, FlagWidget, type UserInfo, UserInfoHelper } from "../../../../lib_user";
 import {
   appNavigator,
   LogicBuilder,
+  registry,
   tr,
   useLocale,
   useLogic,
@@ -23,6 +18,7 @@ import {
 import { HISTORY_NET_ROUTE, LazyHistoryNetPage } from "../../../widget/lazy_history_net_page";
 import { ShellIcon } from "../../../widget/shell_icons";
 import { ShellStyles } from "../../../widget/shell_styles";
+import { HomePageLogic } from "../home_page/home_page_logic";
 import { AccountPage } from "./account/account_page";
 import { FeedbackPage } from "./feedback/feedback_view";
 import { showLanguageSheet } from "./language_sheet";
@@ -48,9 +44,7 @@ function Header({ user }: { user: UserInfo | undefined }) {
   const signedIn = UserInfoHelper.getInstance().isLogin();
   const name = displayName(user);
   const open = () =>
-    void (signedIn
-      ? appNavigator.push(CompileUserInfoPage.routeName, <CompileUserInfoPage />)
-      : appNavigator.push(LoginPage.routeName, <LoginPage />));
+    void (signedIn ? AccountPages.pushCompileUserInfoPage() : AccountPages.pushLoginPage());
   return (
     <div data-testid="me-header" data-signed-in={signedIn} style={{ flex: "none" }}>
       <div style={{ height: screen.h(60) }} />
@@ -126,6 +120,31 @@ function Header({ user }: { user: UserInfo | undefined }) {
   );
 }
 
+function VersionRowContent({ onTap }: { onTap: () => void }) {
+  const update = UpdateCheck.getInstance().updateState;
+  return (
+    <SettingRow
+      testId="row-version"
+      icon="compass"
+      title={tr("Version")}
+      trailing={AppConfig.getInstance().getVersion()}
+      mark={
+        update === 1 || update === 2 ? (
+          <span style={{ color: cssColor(YColors.getThemeColor()), fontSize: 14 }}>New</span>
+        ) : undefined
+      }
+      onTap={onTap}
+    />
+  );
+}
+
+/** The version row follows the home tab's controller, which redraws when its update check ends. */
+function VersionRow({ onTap }: { onTap: () => void }) {
+  const home = registry.tryFind(HomePageLogic);
+  if (!home) return <VersionRowContent onTap={onTap} />;
+  return <LogicBuilder logic={home}>{() => <VersionRowContent onTap={onTap} />}</LogicBuilder>;
+}
+
 function Rows({
   logic,
   onVersion,
@@ -136,7 +155,6 @@ function Rows({
   debugShown: boolean;
 }) {
   const helper = UserInfoHelper.getInstance();
-  const update = UpdateCheck.getInstance().updateState;
   return (
     <div
       data-testid="me-rows"
@@ -174,18 +192,7 @@ function Rows({
           title={tr("Language Set")}
           onTap={() => void showLanguageSheet(logic)}
         />
-        <SettingRow
-          testId="row-version"
-          icon="compass"
-          title={tr("Version")}
-          trailing={AppConfig.getInstance().getVersion()}
-          mark={
-            update === 1 || update === 2 ? (
-              <span style={{ color: cssColor(YColors.getThemeColor()), fontSize: 14 }}>New</span>
-            ) : undefined
-          }
-          onTap={onVersion}
-        />
+        <VersionRow onTap={onVersion} />
       </SettingCard>
       {helper.isLogin() && (
         <SettingCard top={10}>

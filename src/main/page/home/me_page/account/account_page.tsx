@@ -1,8 +1,8 @@
 import { cssColor } from "../../../../../base/color/y_colors";
 import { MessageDialog } from "../../../../../base/dialog/message_dialog";
 import { useAppLook } from "../../../../../base/theme/app_look_store";
-import { SecondTitleBarView } from "../../../../../base/widget/second_title_bar_view";
 import { tr, useLocale, useLogic } from "../../../../../platform/view";
+import { SecondTitleBarView } from "../../../../widget/second_title_bar_view";
 import { ShellStyles } from "../../../../widget/shell_styles";
 import { SettingCard, SettingRow } from "../setting_row";
 import { ACCOUNT_ROUTE, AccountLogic } from "./account_logic";
@@ -32,7 +32,7 @@ export function AccountPage() {
     });
   return (
     <div data-testid="account-page" style={ShellStyles.page(0xfff7f7f7)}>
-      <SecondTitleBarView title={tr("Account management")} backgroundColor={0xfff7f7f7} showBack />
+      <SecondTitleBarView title={tr("Account management")} backgroundColor={0xfff7f7f7} />
       <SettingCard top={10}>
         <SettingRow testId="row-logout" icon="login" title={tr("Logout")} onTap={confirmSignOut} />
       </SettingCard>

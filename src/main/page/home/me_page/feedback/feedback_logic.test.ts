@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestEnv } from "../../../../../base/request/test_env";
-import type { TestServer } from "../../../../../base/request/test_server";
 import { SnackbarUtil } from "../../../../../base/util/snackbar_util";
 import { UserInfoHelper } from "../../../../../lib_user";
+import { TestEnv } from "../../../../../test_support/test_env";
+import type { TestServer } from "../../../../../test_support/test_server";
 import { okReply, ReplyQueue } from "../../../../test_support/reply_queue";
 import { RequestWatch } from "../../../../test_support/request_watch";
 import { FeedbackListLogic } from "./feedback_list/feedback_list_logic";

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TestEnv } from "../../../../../../base/request/test_env";
-import type { TestServer } from "../../../../../../base/request/test_server";
 import { LoadingUtil } from "../../../../../../base/util/loading_util";
 import { SnackbarUtil } from "../../../../../../base/util/snackbar_util";
 import { UserInfo, UserInfoHelper } from "../../../../../../lib_user";
 import type { FakePorts } from "../../../../../../platform/fake_ports";
 import { fakeMedia } from "../../../../../../platform/media_picker/fake_media_picker";
 import { appNavigator, registry } from "../../../../../../platform/view";
+import { TestEnv } from "../../../../../../test_support/test_env";
+import type { TestServer } from "../../../../../../test_support/test_server";
 import { type HeldRequest, okReply, ReplyQueue } from "../../../../../test_support/reply_queue";
 import { RequestWatch, UPLOADS } from "../../../../../test_support/request_watch";
 import {

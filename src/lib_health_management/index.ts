@@ -1,0 +1,3 @@
+export { PlanLogic } from "./page/plan/plan_logic";
+export { PlanPage } from "./page/plan/plan_page";
+export { HealthManagementHelper } from "./util/health_management_helper";

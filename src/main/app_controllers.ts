@@ -1,0 +1,16 @@
+import { PlanLogic } from "../lib_health_management";
+import { registry } from "../platform/view";
+import { DeviceModules } from "./page/home/home_page/device_modules";
+import { HomePageLogic } from "./page/home/home_page/home_page_logic";
+
+/**
+ * The controllers that live as long as the application, registered before any tab shows: the home
+ * controller, the five device engines, then the plan controller. Device pages, the plan page and
+ * the event hub find them by class.
+ */
+export async function registerAppControllers(): Promise<void> {
+  registry.put(new HomePageLogic(), { permanent: true });
+  // One after the other: a module's code may have to load first, and the order is kept.
+  for (const module of DeviceModules.registrationOrder) await module.registerEngines();
+  registry.put(new PlanLogic(), { permanent: true });
+}
