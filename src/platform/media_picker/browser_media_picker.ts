@@ -1,3 +1,4 @@
+import { chooseFile } from "../photo_picker/choose_file";
 import type { MediaPickerPort, PickedMedia, PickImageOptions } from "./media_picker_port";
 import { videoStill } from "./video_still";
 
@@ -18,21 +19,9 @@ export class BrowserMediaPicker implements MediaPickerPort {
     return this._choose("video/*");
   }
 
-  private _choose(accept: string): Promise<PickedMedia | undefined> {
-    return new Promise((resolve) => {
-      const input = this._document.createElement("input");
-      input.type = "file";
-      input.accept = accept;
-      input.style.display = "none";
-      const finish = (file: File | undefined) => {
-        input.remove();
-        resolve(file ? pickedFile(file, this._document) : undefined);
-      };
-      input.addEventListener("change", () => finish(input.files?.[0]));
-      input.addEventListener("cancel", () => finish(undefined));
-      this._document.body.append(input);
-      input.click();
-    });
+  private async _choose(accept: string): Promise<PickedMedia | undefined> {
+    const file = await chooseFile(this._document, accept);
+    return file ? pickedFile(file, this._document) : undefined;
   }
 }
 

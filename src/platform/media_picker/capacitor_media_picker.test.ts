@@ -1,10 +1,7 @@
 import { type MediaResult, MediaType } from "@capacitor/camera";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  CapacitorMediaPicker,
-  GALLERY_CANCELLED,
-  type GalleryClient,
-} from "./capacitor_media_picker";
+import { GALLERY_CANCELLED, type GalleryClient } from "../photo_picker/gallery_choice";
+import { CapacitorMediaPicker } from "./capacitor_media_picker";
 
 const bytes = new Blob([new Uint8Array([1, 2, 3, 4])], { type: "video/mp4" });
 

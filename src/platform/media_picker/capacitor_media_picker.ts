@@ -1,12 +1,12 @@
-import { Camera, type CameraPlugin, type MediaResult, MediaTypeSelection } from "@capacitor/camera";
+import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
+import {
+  chooseOneFromGallery,
+  type GalleryClient,
+  readLocalAddress,
+} from "../photo_picker/gallery_choice";
 import type { MediaPickerPort, PickedMedia, PickImageOptions } from "./media_picker_port";
 import { videoStill } from "./video_still";
-
-export type GalleryClient = Pick<CameraPlugin, "chooseFromGallery">;
-
-/** The plugin's error code when the user closes the gallery without choosing. */
-export const GALLERY_CANCELLED = "OS-PLUG-CAMR-0020";
 
 export interface CapacitorMediaPickerDeps {
   /** A file address of the phone as an address the web view can load. */
@@ -15,12 +15,6 @@ export interface CapacitorMediaPickerDeps {
   fetchBlob?: (address: string) => Promise<Blob>;
   /** A still of the video at an address, when the picker gave none. */
   still?: (address: string) => Promise<Blob>;
-}
-
-async function fetchBlob(address: string): Promise<Blob> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`the chosen file could not be read (${response.status})`);
-  return response.blob();
 }
 
 /** The phone's own gallery, through the camera plugin; files stay on the phone until read. */
@@ -34,7 +28,7 @@ export class CapacitorMediaPicker implements MediaPickerPort {
     deps: CapacitorMediaPickerDeps = {},
   ) {
     this._convert = deps.convertFileSrc ?? ((uri) => Capacitor.convertFileSrc(uri));
-    this._fetch = deps.fetchBlob ?? fetchBlob;
+    this._fetch = deps.fetchBlob ?? readLocalAddress;
     this._still = deps.still ?? ((address) => videoStill(address));
   }
 
@@ -54,19 +48,11 @@ export class CapacitorMediaPicker implements MediaPickerPort {
     mediaType: MediaTypeSelection,
     extra: { quality?: number; targetWidth?: number; targetHeight?: number },
   ): Promise<PickedMedia | undefined> {
-    let results: MediaResult[];
-    try {
-      ({ results } = await this._client.chooseFromGallery({
-        mediaType,
-        allowMultipleSelection: false,
-        includeMetadata: true,
-        ...extra,
-      }));
-    } catch (error) {
-      if ((error as { code?: unknown } | undefined)?.code === GALLERY_CANCELLED) return undefined;
-      throw error;
-    }
-    const chosen = results[0];
+    const chosen = await chooseOneFromGallery(this._client, {
+      mediaType,
+      includeMetadata: true,
+      ...extra,
+    });
     if (!chosen) return undefined;
     const path = chosen.uri ?? chosen.webPath;
     if (!path) return undefined;
