@@ -104,7 +104,7 @@ for (const [language, title, text] of [
   test(`a manual opens from the encyclopedia in language ${language}`, async ({ page }) => {
     await startAccepted(page);
     await reloadWith(page, { APP_LANGUAGES_KEY: stored("int", language) });
-    await openTab(page, language === 1 ? "设备" : "DEVICE");
+    await openTab(page, "DEVICE");
     await page.getByTestId("device-guide-card").click();
     await expect(top(page)).toHaveAttribute("data-route", "/DeviceGuidePage");
     await expect(top(page).getByTestId("guide-section")).toHaveCount(2);

@@ -16,7 +16,7 @@ test("language and theme changes redraw the open tabs at once and survive a relo
   await page.getByTestId("row-language").click();
   await page.getByTestId("language-entry").nth(1).click();
   await expect(page.getByTestId("language-entry").nth(1)).toHaveAttribute("data-chosen", "true");
-  await expect(page.getByTestId("bottom-sheet")).toContainText("语言设置");
+  await expect(page.getByTestId("bottom-sheet")).toContainText("切换语言");
   await page.getByTestId("sheet-close").click();
 
   await page.getByTestId("row-theme").click();
@@ -25,7 +25,7 @@ test("language and theme changes redraw the open tabs at once and survive a relo
   await page.getByTestId("sheet-close").click();
   await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
 
-  await openTab(page, "设备");
+  await openTab(page, "DEVICE");
   await expect(page.getByText("产品介绍")).toBeVisible();
   const selected = page.locator('[data-testid="device-types"] [data-selected="true"]');
   await expect(selected).toHaveText("腰带");
@@ -34,7 +34,7 @@ test("language and theme changes redraw the open tabs at once and survive a relo
 
   await page.reload();
   await expect(page.getByTestId("home-page")).toBeVisible();
-  await openTab(page, "设备");
+  await openTab(page, "DEVICE");
   await expect(page.getByText("产品介绍")).toBeVisible();
   await expect(selected).toHaveCSS("background-color", "rgb(33, 150, 243)");
 });
@@ -43,7 +43,7 @@ test("signing out returns the settings header to the signed-out state", async ({
   await startSignedIn(page);
   await openTab(page, "SET");
   await expect(page.getByTestId("me-header")).toHaveAttribute("data-signed-in", "true");
-  await expect(page.getByTestId("me-name")).toHaveText("Demo");
+  await expect(page.getByTestId("me-name")).toHaveText("Dana");
   await page.getByTestId("row-account").click();
   await expect(top(page)).toHaveAttribute("data-route", "/AccountPage");
   await top(page).getByTestId("row-logout").click();

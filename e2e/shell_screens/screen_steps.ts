@@ -6,9 +6,12 @@ import { startAccepted, stored } from "../shell/shell_steps";
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.app-page[data-top="true"]');
 
-/** Opens one of the four tabs by its bottom-bar title. */
-export async function openTab(page: Page, title: "HOME" | "DEVICE" | "PROGRAM" | "SET" | string) {
-  await page.getByRole("button", { name: title, exact: true }).click();
+const TABS = { HOME: 0, DEVICE: 1, PROGRAM: 2, SET: 3 } as const;
+
+/** Opens one of the four tabs of the bottom bar. */
+export async function openTab(page: Page, tab: keyof typeof TABS) {
+  await page.getByRole("tab").nth(TABS[tab]).click();
+  await expect(page.getByTestId(`tab-${TABS[tab]}`)).toBeVisible();
 }
 
 /**
