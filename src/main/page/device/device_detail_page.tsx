@@ -234,7 +234,9 @@ export function DeviceDetailPage({ device }: DeviceDetailPageProps) {
           </div>
         </div>
         <div data-testid="device-detail-body">
-          <ServiceHtmlView html={intro} />
+          <div style={{ padding: "10px 15px" }}>
+            <ServiceHtmlView html={intro} />
+          </div>
           {(device.detailList ?? []).map((detail, index) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: one picture per entry, in order
