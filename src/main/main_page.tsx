@@ -10,9 +10,8 @@ import { PlanPage } from "../lib_health_management";
 import { ports } from "../platform/ports";
 import { appNavigator, LogicBuilder, tr, useLocale, useLogic } from "../platform/view";
 import { MainGetLogic } from "./main_get_logic";
-import { HomeDevicePage } from "./page/home/home_device/home_device_page";
 import { HomePagePage } from "./page/home/home_page/home_page_page";
-import { MePagePage } from "./page/home/me_page/me_page_page";
+import { ShellScreenPages } from "./page/shell_screen_pages";
 import { GlideBottomBar } from "./widget/glide_bottom_bar";
 import type { GlideBottomBarItem } from "./widget/glide_bottom_bar_item";
 import { TabIcons } from "./widget/tab_icons";
@@ -22,9 +21,9 @@ export const CONFIG_INIT_DELAY_MS = 200;
 
 const TABS: readonly (() => ReactNode)[] = [
   () => <HomePagePage />,
-  () => <HomeDevicePage />,
+  () => <ShellScreenPages.HomeDevicePage />,
   () => <PlanPage showBack={false} />,
-  () => <MePagePage />,
+  () => <ShellScreenPages.MePagePage />,
 ];
 
 /** One tab's page, made the first time the tab is shown and kept while others are shown. */

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceBean } from "../../../base/bean/device_bean";
 import type { FakePorts } from "../../../platform/fake_ports";
 import { appNavigator } from "../../../platform/view";
+import { PageTestEnv } from "../../../test_support/page_test_env";
 import type { TestServer } from "../../../test_support/test_server";
-import { PageTestEnv } from "../../test_support/page_test_env";
 import { DeviceDetailPage } from "./device_detail_page";
 
 let server: TestServer;

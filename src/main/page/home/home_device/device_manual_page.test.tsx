@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceHelper } from "../../../../base/util/device/device_helper";
+import { PageTestEnv } from "../../../../test_support/page_test_env";
+import { okReply, ReplyQueue } from "../../../../test_support/reply_queue";
+import { RequestWatch } from "../../../../test_support/request_watch";
 import type { TestServer } from "../../../../test_support/test_server";
-import { PageTestEnv } from "../../../test_support/page_test_env";
-import { okReply, ReplyQueue } from "../../../test_support/reply_queue";
-import { RequestWatch } from "../../../test_support/request_watch";
 import { MANUAL_PICTURES_PATH } from "./device_manual_logic";
 import { DeviceManualPage, MANUAL_REQUEST_DELAY_MS } from "./device_manual_page";
 

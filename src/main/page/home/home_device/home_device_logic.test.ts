@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceBean } from "../../../../base/bean/device_bean";
 import { EventMessageBean } from "../../../../base/bean/event_message_bean";
 import { EventBusUtil } from "../../../../base/util/event_bus_util";
+import { okReply, ReplyQueue } from "../../../../test_support/reply_queue";
+import { RequestWatch } from "../../../../test_support/request_watch";
 import { TestEnv } from "../../../../test_support/test_env";
 import type { TestServer } from "../../../../test_support/test_server";
-import { okReply, ReplyQueue } from "../../../test_support/reply_queue";
-import { RequestWatch } from "../../../test_support/request_watch";
 import { deviceImageUrl } from "./device_image_url";
 import { DEVICE_LIST_PATH, HomeDeviceLogic, TYPE_LIST_PATH } from "./home_device_logic";
 

@@ -8,7 +8,7 @@ import { InteractionalWidget } from "../../../../base/widget/interactional_widge
 import { YImageUtil } from "../../../../base/widget/net_image";
 import { appNavigator, useScreenUtil } from "../../../../platform/view";
 import type { BannerBean } from "../../../bean/banner_bean";
-import { DeviceDetailPage } from "../../../page/device/device_detail_page";
+import { ShellScreenPages } from "../../shell_screen_pages";
 import type { HomePageLogic } from "./home_page_logic";
 
 /** Pages turn by themselves at this pace until the user touches the carousel. */
@@ -52,7 +52,10 @@ function BannerCarousel({ logic, banners }: { logic: HomePageLogic; banners: Ban
   const open = (banner: BannerBean) => {
     void logic.bannerClick(banner.id);
     const device = DeviceHelper.getDeviceHelper().getDeviceToId(banner.deviceId ?? 0);
-    void appNavigator.push(DeviceDetailPage.routeName, <DeviceDetailPage device={device} />);
+    void appNavigator.push(
+      ShellScreenPages.DeviceDetailPage.routeName,
+      <ShellScreenPages.DeviceDetailPage device={device} />,
+    );
   };
 
   return (

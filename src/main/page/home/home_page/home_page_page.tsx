@@ -12,7 +12,7 @@ import {
   useLocale,
   useLogicUpdate,
 } from "../../../../platform/view";
-import { AddDevicePage } from "../../../page/device/add_device_page";
+import { ShellScreenPages } from "../../shell_screen_pages";
 import { HomeBanner } from "./home_banner";
 import { HomeDeviceItem } from "./home_device_item";
 import { HomeEventHub } from "./home_event_hub";
@@ -41,7 +41,12 @@ function AddButton() {
     <button
       type="button"
       aria-label={tr("Add Device")}
-      onClick={() => void appNavigator.push(AddDevicePage.routeName, <AddDevicePage />)}
+      onClick={() =>
+        void appNavigator.push(
+          ShellScreenPages.AddDevicePage.routeName,
+          <ShellScreenPages.AddDevicePage />,
+        )
+      }
       style={{ border: 0, padding: 4, background: "transparent", cursor: "pointer" }}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">

@@ -8,10 +8,10 @@ import { SnackbarUtil } from "../../../../base/util/snackbar_util";
 import { SpUtil } from "../../../../base/util/sp_util";
 import { UserInfo, UserInfoHelper } from "../../../../lib_user";
 import { appNavigator, registry, Translations } from "../../../../platform/view";
+import { okReply, ReplyQueue } from "../../../../test_support/reply_queue";
+import { RequestWatch } from "../../../../test_support/request_watch";
 import { TestEnv } from "../../../../test_support/test_env";
 import type { TestServer } from "../../../../test_support/test_server";
-import { okReply, ReplyQueue } from "../../../test_support/reply_queue";
-import { RequestWatch } from "../../../test_support/request_watch";
 import { ACCOUNT_ROUTE, AccountLogic, CANCEL_ACCOUNT_PATH } from "./account/account_logic";
 import { MePageLogic, PROFILE_INFO_PATH, THEME_REAPPLY_MS } from "./me_page_logic";
 

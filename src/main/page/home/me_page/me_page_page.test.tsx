@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DialogUtil } from "../../../../base/dialog/dialog_util";
 import { UserInfo, UserInfoHelper } from "../../../../lib_user";
 import { appNavigator } from "../../../../platform/view";
+import { PageTestEnv } from "../../../../test_support/page_test_env";
 import type { TestServer } from "../../../../test_support/test_server";
-import { PageTestEnv } from "../../../test_support/page_test_env";
 import { displayName, MePagePage } from "./me_page_page";
 
 let server: TestServer;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SnackbarUtil } from "../../../../../base/util/snackbar_util";
 import { UserInfoHelper } from "../../../../../lib_user";
+import { okReply, ReplyQueue } from "../../../../../test_support/reply_queue";
+import { RequestWatch } from "../../../../../test_support/request_watch";
 import { TestEnv } from "../../../../../test_support/test_env";
 import type { TestServer } from "../../../../../test_support/test_server";
-import { okReply, ReplyQueue } from "../../../../test_support/reply_queue";
-import { RequestWatch } from "../../../../test_support/request_watch";
 import { FeedbackListLogic } from "./feedback_list/feedback_list_logic";
 import { QUERY_SELF_QUESTION_PATH } from "./feedback_list/load_own_feedback";
 import { FeedbackLogic, QUESTION_LIST_PATH } from "./feedback_logic";

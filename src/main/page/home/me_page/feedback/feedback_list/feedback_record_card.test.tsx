@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cssColor } from "../../../../../../base/color/y_colors";
 import { appNavigator } from "../../../../../../platform/view";
+import { PageTestEnv } from "../../../../../../test_support/page_test_env";
 import type { TestServer } from "../../../../../../test_support/test_server";
 import { FeedbackDetailBean } from "../../../../../bean/feedback_detail_bean";
-import { PageTestEnv } from "../../../../../test_support/page_test_env";
 import { FeedbackRecordCard, type RecordCardVariant } from "./feedback_record_card";
 
 let server: TestServer;

@@ -5,10 +5,10 @@ import { UserInfo, UserInfoHelper } from "../../../../../../lib_user";
 import type { FakePorts } from "../../../../../../platform/fake_ports";
 import { fakeMedia } from "../../../../../../platform/media_picker/fake_media_picker";
 import { appNavigator, registry } from "../../../../../../platform/view";
+import { type HeldRequest, okReply, ReplyQueue } from "../../../../../../test_support/reply_queue";
+import { RequestWatch, UPLOADS } from "../../../../../../test_support/request_watch";
 import { TestEnv } from "../../../../../../test_support/test_env";
 import type { TestServer } from "../../../../../../test_support/test_server";
-import { type HeldRequest, okReply, ReplyQueue } from "../../../../../test_support/reply_queue";
-import { RequestWatch, UPLOADS } from "../../../../../test_support/request_watch";
 import {
   FEEDBACK_SUBMIT_ROUTE,
   FeedbackSubmitLogic,

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { HttpUtils } from "../../base/request/http_utils";
+import { HttpUtils } from "../base/request/http_utils";
 
 type Method = "get" | "post" | "updateFile";
 

@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { type ReceivedRequest, TestServer } from "../../test_support/test_server";
+import { type ReceivedRequest, TestServer } from "./test_server";
 
 /** A request the test answers when it chooses. */
 export interface HeldRequest {

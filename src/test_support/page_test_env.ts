@@ -1,17 +1,17 @@
 import { act, cleanup } from "@testing-library/react";
 import { vi } from "vitest";
-import { AppConfig } from "../../base/config/app_config";
-import { DialogUtil } from "../../base/dialog/dialog_util";
-import { AppTranslation } from "../../base/local/app_translation";
-import { Http } from "../../base/request/http";
-import { AppLookStore } from "../../base/theme/app_look_store";
-import { DeviceHelper } from "../../base/util/device/device_helper";
-import { SnackbarUtil } from "../../base/util/snackbar_util";
-import { SpUtil } from "../../base/util/sp_util";
-import { NetImageLoader } from "../../base/widget/net_image_loader";
-import { appNavigator, registry, Translations } from "../../platform/view";
-import { TestEnv, type WebTestSetup } from "../../test_support/test_env";
-import type { TestServer } from "../../test_support/test_server";
+import { AppConfig } from "../base/config/app_config";
+import { DialogUtil } from "../base/dialog/dialog_util";
+import { AppTranslation } from "../base/local/app_translation";
+import { Http } from "../base/request/http";
+import { AppLookStore } from "../base/theme/app_look_store";
+import { DeviceHelper } from "../base/util/device/device_helper";
+import { SnackbarUtil } from "../base/util/snackbar_util";
+import { SpUtil } from "../base/util/sp_util";
+import { NetImageLoader } from "../base/widget/net_image_loader";
+import { appNavigator, registry, Translations } from "../platform/view";
+import { TestEnv, type WebTestSetup } from "./test_env";
+import type { TestServer } from "./test_server";
 
 /**
  * Set-up of the shell's page tests: fake ports, a local web service the pages reach over a real
