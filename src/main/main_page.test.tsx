@@ -21,7 +21,8 @@ beforeEach(async () => {
   AppTranslation.install();
   vi.spyOn(DeviceHelper.prototype, "init").mockImplementation(() => {});
   await SpUtil.putBool("APP_PRIVACY_POLICY_READ", true);
-  registerAppControllers();
+  // The device modules' engines load as chunks of their own: all of them before the test starts.
+  await registerAppControllers();
   appNavigator.setRoot(MainPage.routeName, <MainPage />);
 });
 
@@ -35,7 +36,7 @@ afterEach(async () => {
 });
 
 describe("MainPage", () => {
-  it("makes a tab's page the first time it is shown and keeps it while others are shown", () => {
+  it("makes a tab's page the first time it is shown and keeps it while others are shown", async () => {
     render(<AppRoot />);
     expect(screen.getByTestId("tab-0").hidden).toBe(false);
     expect(screen.queryByTestId("tab-1")).toBeNull();
@@ -44,6 +45,8 @@ describe("MainPage", () => {
     expect(screen.getByTestId("tab-0").hidden).toBe(true);
     expect(screen.getByRole("tab", { name: "DEVICE" }).getAttribute("aria-selected")).toBe("true");
     expect(screen.queryByTestId("tab-2")).toBeNull();
+    // The device tab comes with its code: loaded before the test ends.
+    await vi.waitFor(() => expect(screen.getByTestId("home-device-page")).toBeTruthy());
   });
 
   it("on Android sends the application to the background on the back key", async () => {
