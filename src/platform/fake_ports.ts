@@ -1,4 +1,5 @@
 import { SimBleCentral } from "./ble/sim/sim_ble_central";
+import { FakeCalendar } from "./calendar/fake_calendar";
 import { FakeDeviceInfo } from "./device_info/fake_device_info";
 import { FakeHostChannel } from "./host/fake_host_channel";
 import { FakeImageCompressor } from "./image/fake_image_compressor";
@@ -32,6 +33,7 @@ export interface FakePorts extends PlatformPorts {
   ble: SimBleCentral;
   motion: FakeMotion;
   imageCompressor: FakeImageCompressor;
+  calendar: FakeCalendar;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -52,6 +54,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     ble: new SimBleCentral(),
     motion: new FakeMotion(),
     imageCompressor: new FakeImageCompressor(),
+    calendar: new FakeCalendar(),
     ...overrides,
   };
 }
