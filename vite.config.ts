@@ -16,9 +16,17 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1024,
-      // The browser tests' harness page for the interface kit; only the e2e build carries it.
+      // The browser tests' harness pages (interface kit, plan screens); only the e2e build carries them.
       ...(mode === "e2e"
-        ? { rollupOptions: { input: { main: "index.html", kit: "e2e/kit/index.html" } } }
+        ? {
+            rollupOptions: {
+              input: {
+                main: "index.html",
+                kit: "e2e/kit/index.html",
+                plans: "e2e/plans/index.html",
+              },
+            },
+          }
         : {}),
     },
   };

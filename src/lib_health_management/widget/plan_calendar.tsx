@@ -134,16 +134,13 @@ export function PlanCalendar(props: PlanCalendarProps) {
     if (longPress.current) clearTimeout(longPress.current.timer);
   };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-    swiped.current = false;
-  };
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+  // The end of a swipe is heard on the window: the finger may lift outside the calendar.
+  const finishSwipe = (x: number, y: number, id: number) => {
     const start = swipe.current;
     swipe.current = undefined;
-    if (!start || start.id !== e.pointerId) return;
-    const dx = e.clientX - start.x;
-    const dy = e.clientY - start.y;
+    if (!start || start.id !== id) return;
+    const dx = x - start.x;
+    const dy = y - start.y;
     if (Math.abs(dx) >= SWIPE_PX || Math.abs(dy) >= SWIPE_PX) {
       swiped.current = true;
       cancelLongPress();
@@ -154,6 +151,28 @@ export function PlanCalendar(props: PlanCalendarProps) {
       // Up shrinks the view toward one week, down grows it toward the month.
       stepFormat(dy < 0 ? 1 : -1);
     }
+  };
+  const finishRef = useRef(finishSwipe);
+  finishRef.current = finishSwipe;
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    swiped.current = false;
+    const up = (event: PointerEvent) => {
+      if (event.pointerId !== e.pointerId) return;
+      window.removeEventListener("pointerup", up, true);
+      window.removeEventListener("pointercancel", cancel, true);
+      finishRef.current(event.clientX, event.clientY, event.pointerId);
+    };
+    const cancel = (event: PointerEvent) => {
+      if (event.pointerId !== e.pointerId) return;
+      window.removeEventListener("pointerup", up, true);
+      window.removeEventListener("pointercancel", cancel, true);
+      swipe.current = undefined;
+      cancelLongPress();
+    };
+    window.addEventListener("pointerup", up, true);
+    window.addEventListener("pointercancel", cancel, true);
   };
 
   const tap = (day: CalendarDay) => {
@@ -226,14 +245,9 @@ export function PlanCalendar(props: PlanCalendarProps) {
       data-format={format}
       data-page={page.toString()}
       onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
       onPointerMove={(e) => {
         const start = swipe.current;
         if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > 10) cancelLongPress();
-      }}
-      onPointerCancel={() => {
-        swipe.current = undefined;
-        cancelLongPress();
       }}
       // A swipe on the calendar is the calendar's, never the page's pull-to-refresh.
       onTouchStart={(e) => e.stopPropagation()}

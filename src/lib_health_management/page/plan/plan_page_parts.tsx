@@ -206,7 +206,7 @@ export function ProgressCard({
   const totalSubtitle = tr("Indicates the total usage duration");
   const full = hasPlan && progress !== undefined;
   const bar = Math.min(1, Math.max(0, (progress?.totalPercentage ?? 0) / 100));
-  const textShadow = `0 0 4px ${cssColor(theme)}, 0 0 2px ${cssColor(ColorsHealth.themeColorToDark)}`;
+  const textShadow = `1px 1px 3px ${cssColor(ColorsHealth.themeColorToDark)}, 0 0 6px ${cssColor(theme)}`;
   return (
     <Card padding={hasPlan ? 20 : 10} testId="plan-progress">
       {full ? (
@@ -306,7 +306,7 @@ export function ProgressCard({
             alignItems: "center",
             justifyContent: "center",
             color: "#fff",
-            textShadow: "0 0 2px rgba(0, 0, 0, 0.35)",
+            textShadow: `0 0 3px ${cssColor(ColorsHealth.themeColorToDark)}, 0 0 1px rgba(0, 0, 0, 0.6)`,
             fontWeight: 600,
           }}
         >
