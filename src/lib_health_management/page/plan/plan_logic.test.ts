@@ -16,6 +16,7 @@ import {
   PLAN_STATISTICS_PATH,
   PlanLogic,
 } from "./plan_logic";
+import { untilPasses } from "./until_passes";
 
 const NOW = new Date("2025-03-20T10:00:00+01:00").getTime();
 const ok = (data: unknown) => ({ code: 0, message: "success", data });
@@ -46,19 +47,6 @@ const queryOf = (path: string) => {
 };
 const count = (path: string) => server.received.filter((r) => r.url.startsWith(`${path}?`)).length;
 const flushBus = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Waits, on real timers, until `check` stops failing (the clock of the test stays where it is). */
-async function until(check: () => void): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i > 200) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
 
 /** Holds the next reply of a path until `release` is called. */
 function holdNext(path: string, body: unknown): { release: () => void } {
@@ -108,11 +96,11 @@ describe("the four requests", () => {
     HistoryUserId.setReader(() => undefined);
     const planReply = holdNext(PLAN_LIST_PATH, ok([]));
     logic.getData();
-    await until(() => expect(server.received).toHaveLength(3));
+    await untilPasses(() => expect(server.received).toHaveLength(3));
     await flushBus();
     expect(count(PLAN_STATISTICS_PATH)).toBe(0);
     planReply.release();
-    await until(() => expect(count(PLAN_STATISTICS_PATH)).toBe(1));
+    await untilPasses(() => expect(count(PLAN_STATISTICS_PATH)).toBe(1));
     expect(queryOf(PLAN_LIST_PATH)).toBe("mobileToken=&userId=");
     expect(queryOf(PLAN_STATISTICS_PATH)).toBe("mobileToken=&planId=&userId=");
     expect(queryOf(PLAN_EVERY_DAY_PATH)).toBe(
@@ -123,11 +111,11 @@ describe("the four requests", () => {
 
   it("sends the plan's id with the progress request and the 91-day range after a switch", async () => {
     await logic.getPlan();
-    await until(() => expect(count(PLAN_STATISTICS_PATH)).toBe(1));
+    await untilPasses(() => expect(count(PLAN_STATISTICS_PATH)).toBe(1));
     expect(queryOf(PLAN_STATISTICS_PATH)).toBe("mobileToken=&planId=301&userId=1001");
     logic.changeChartData();
     expect(logic.isDayChart).toBe(false);
-    await until(() => expect(count(PLAN_EVERY_DAY_PATH)).toBe(1));
+    await untilPasses(() => expect(count(PLAN_EVERY_DAY_PATH)).toBe(1));
     expect(queryOf(PLAN_EVERY_DAY_PATH)).toBe(
       `mobileToken=&endTime=${NOW}&startTime=${NOW - MONTH_CHART_SPAN_MS}&userId=1001`,
     );
@@ -140,7 +128,7 @@ describe("replies", () => {
   it("keeps only the records of the latest day asked for, whatever order the replies come in", async () => {
     const first = holdNext(PLAN_RECORD_LIST_PATH, ok([{ useTime: 5000, deviceName: "day A" }]));
     const a = logic.getPlanRecordList("20250318");
-    await until(() => expect(count(PLAN_RECORD_LIST_PATH)).toBe(1));
+    await untilPasses(() => expect(count(PLAN_RECORD_LIST_PATH)).toBe(1));
     server.reply(PLAN_RECORD_LIST_PATH, ok([{ useTime: 7000, deviceName: "day B" }]));
     await logic.getPlanRecordList("20250319");
     first.release();
@@ -199,7 +187,7 @@ describe("replies", () => {
     server.received.length = 0;
     await logic.getPlan();
     expect(logic.planBean?.id).toBe(301);
-    await until(() => expect(count(PLAN_STATISTICS_PATH)).toBe(1));
+    await untilPasses(() => expect(count(PLAN_STATISTICS_PATH)).toBe(1));
   });
 
   it("forgets the plan on an empty list and keeps it on a refused or failed one", async () => {
@@ -207,7 +195,7 @@ describe("replies", () => {
     server.reply(PLAN_LIST_PATH, { code: 500, message: "busy" });
     await logic.getPlan();
     expect(logic.planBean?.id).toBe(301);
-    await until(() => expect(count(PLAN_STATISTICS_PATH)).toBe(2));
+    await untilPasses(() => expect(count(PLAN_STATISTICS_PATH)).toBe(2));
     server.reply(PLAN_LIST_PATH, { nothing: true });
     server.received.length = 0;
     await logic.getPlan();
@@ -224,7 +212,7 @@ describe("replies", () => {
     server.reply(PLAN_EVERY_DAY_PATH, {}, 500);
     server.reply(PLAN_LIST_PATH, {}, 500);
     await logic.onRefresh();
-    await until(() => expect(logic.refreshController.header).toBe("failed"));
+    await untilPasses(() => expect(logic.refreshController.header).toBe("failed"));
   });
 });
 
@@ -262,11 +250,11 @@ describe("sign-in and sign-out", () => {
     "%s forgets the plan, the progress and the lists, and drops replies on their way",
     async (name) => {
       logic.onReady();
-      await until(() => expect(logic.plannedProgress).toBeDefined());
+      await untilPasses(() => expect(logic.plannedProgress).toBeDefined());
       server.reply(PLAN_RECORD_LIST_PATH, ok([{ useTime: 5000 }]));
       const late = holdNext(PLAN_RECORD_LIST_PATH, ok([{ useTime: 9000 }]));
       const pending = logic.getPlanRecordList("20250320");
-      await until(() => expect(count(PLAN_RECORD_LIST_PATH)).toBe(2));
+      await untilPasses(() => expect(count(PLAN_RECORD_LIST_PATH)).toBe(2));
       EventBusUtil.getInstance().fire(new EventMessageBean({ name }));
       await flushBus();
       late.release();
@@ -280,11 +268,11 @@ describe("sign-in and sign-out", () => {
 
   it("USER_INFO_UPDATE loads the new user's plan", async () => {
     logic.onReady();
-    await until(() => expect(logic.planBean?.id).toBe(301));
+    await untilPasses(() => expect(logic.planBean?.id).toBe(301));
     HistoryUserId.setReader(() => 1002);
     server.reply(PLAN_LIST_PATH, ok([plan({ id: 777, userId: 1002 })]));
     EventBusUtil.getInstance().fire(new EventMessageBean({ name: "USER_INFO_UPDATE" }));
-    await until(() => expect(logic.planBean?.id).toBe(777));
+    await untilPasses(() => expect(logic.planBean?.id).toBe(777));
     expect(queryOf(PLAN_LIST_PATH)).toBe("mobileToken=&userId=1002");
   });
 });

@@ -7,6 +7,7 @@ import { SpUtil } from "../../../base/util/sp_util";
 import { createFakePorts } from "../../../platform/fake_ports";
 import { setPorts } from "../../../platform/ports";
 import { DAY_CHART_SPAN_MS, PlanLogic } from "./plan_logic";
+import { untilPasses } from "./until_passes";
 
 const NOW = new Date("2025-03-20T10:00:00+01:00").getTime();
 let standIn: StandIn;
@@ -18,18 +19,6 @@ async function testCall(path: string, body?: unknown): Promise<{ data: unknown }
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as { data: unknown };
-}
-
-async function until(check: () => void): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i > 200) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
 }
 
 beforeAll(async () => {
@@ -64,8 +53,8 @@ it("loads the demo user's plan, progress, totals and today's records with the qu
   HistoryUserId.setReader(() => session.userId);
   const logic = new PlanLogic();
   logic.getData();
-  await until(() => expect(logic.plannedProgress).toBeDefined());
-  await until(() => expect(logic.statisticsList.length).toBeGreaterThan(0));
+  await untilPasses(() => expect(logic.plannedProgress).toBeDefined());
+  await untilPasses(() => expect(logic.statisticsList.length).toBeGreaterThan(0));
 
   const received = (await testCall("/__test/requests")).data as {
     path: string;
