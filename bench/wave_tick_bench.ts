@@ -1,7 +1,7 @@
 // Cost of one intensity-wave frame outside the browser: new hills for both charts and the
 // outlines of all 15 curves. Run: npx tsx bench/wave_tick_bench.ts
 import { IntensityWaveLogic } from "../src/base/widget/intensity_wave_logic";
-import { waveAreaPath } from "../src/base/widget/wave_chart_path";
+import { waveAreaPath, waveHeights } from "../src/base/widget/wave_chart_path";
 
 const FRAMES = 20_000;
 const WIDTH = 360;
@@ -12,7 +12,8 @@ function frame(logic: IntensityWaveLogic, strength: number): number {
   let chars = 0;
   for (const data of [logic.waveData, logic.waveData2]) {
     const xMax = data[0].length - 1;
-    for (const series of data) chars += waveAreaPath(series, strength, xMax, WIDTH, HEIGHT).length;
+    for (const series of data)
+      chars += waveAreaPath(waveHeights(series, strength), xMax, WIDTH, HEIGHT).length;
   }
   return chars;
 }

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("the app loads at the design size and shows its root page, without errors", async ({
+test("the app loads at the design size and shows its main frame, without errors", async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -10,13 +10,15 @@ test("the app loads at the design size and shows its root page, without errors",
   });
   await page.goto("/");
   await expect(page.getByTestId("root-page")).toBeVisible();
+  // A first start: the privacy gate with its policy page.
+  await expect(page.getByTestId("privacy-known")).toHaveText("Known(5)");
   const size = page.viewportSize();
   expect(size).toEqual({ width: 360, height: 690 });
   await page.waitForTimeout(300);
   expect(errors).toEqual([]);
 });
 
-test("the root page sits on the navigator, left to right, with the overlay host above", async ({
+test("the main frame sits on the navigator, left to right, with the overlay host above", async ({
   page,
 }) => {
   await page.goto("/");
@@ -24,7 +26,7 @@ test("the root page sits on the navigator, left to right, with the overlay host 
   await expect(root).toHaveAttribute("dir", "ltr");
   const top = root.locator('.app-page[data-top="true"]');
   await expect(top).toHaveCount(1);
-  await expect(top).toHaveAttribute("data-route", "/RootPlaceholderPage");
+  await expect(top).toHaveAttribute("data-route", "/MainPage");
   await expect(top.getByTestId("root-page")).toBeVisible();
   await expect(page.getByTestId("overlay-host")).toBeAttached();
   await expect(page).toHaveTitle("PELVO");

@@ -74,6 +74,9 @@ function violation(edge: ImportEdge, tsxModules: ReadonlySet<string>): string | 
     return baseViolation(edge, target, edge.import.endsWith(".tsx") || tsxModules.has(target));
   }
   if (from === to) return undefined;
+  if (to === "test_support") {
+    return /\.test\.tsx?$/.test(edge.file) ? undefined : "only tests import test_support/";
+  }
   if (from === "platform") return "platform/ imports nothing from the application";
   if (from === "base") return to === "platform" ? undefined : "base/ imports only platform/";
   if (deviceModules.has(from) || libraries.has(from)) {
@@ -163,6 +166,7 @@ describe("layering of src/", () => {
       { file: "main/main.tsx", import: "../lib_user/index" },
       { file: "app_env.ts", import: "./main/main" },
       { file: "platform/ports.ts", import: "@capacitor/core" },
+      { file: "base/request/http.test.ts", import: "../../test_support/test_server" },
       // crossings
       { file: "platform/kv/x.ts", import: "../../base/util/sp_util" },
       { file: "platform/ble/sim/models/m.ts", import: "../../../../tm_219a/logic/parser" },
@@ -172,6 +176,7 @@ describe("layering of src/", () => {
       { file: "lib_health_management/util/h.ts", import: "../../lib_user/index" },
       { file: "main/page/home/home_page.tsx", import: "../../../tm_219a/logic/engine" },
       { file: "main/x.ts", import: "/src/kv_836b_7g4/page/start" },
+      { file: "base/request/http.ts", import: "../../test_support/test_env" },
     ];
     expect(checkImports(edges).map((line) => line.split(" -> ")[0])).toEqual([
       "platform/kv/x.ts",
@@ -182,6 +187,7 @@ describe("layering of src/", () => {
       "lib_health_management/util/h.ts",
       "main/page/home/home_page.tsx",
       "main/x.ts",
+      "base/request/http.ts",
     ]);
   });
 

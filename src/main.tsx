@@ -1,10 +1,10 @@
+import { MainPage } from "./main/main_page";
 import { mountApp } from "./mount_app";
-import { RootPlaceholderPage } from "./root_placeholder_page";
 import { startServices } from "./start_services";
 
 async function start(): Promise<void> {
   await startServices();
-  mountApp(RootPlaceholderPage.routeName, <RootPlaceholderPage />);
+  mountApp(MainPage.routeName, <MainPage />);
 }
 
 void start();

@@ -8,6 +8,8 @@ export function mountApp(rootRouteName: string, rootPage: ReactNode): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("missing #root element");
   document.title = "PELVO";
+  // The phones' own sans-serif faces; pages and overlays inherit it.
+  container.style.fontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
   appNavigator.setRoot(rootRouteName, rootPage);
   // The back key goes to the top dialog or snackbar first, then pops a page.
   ports().lifecycle.onBackButton(() => {

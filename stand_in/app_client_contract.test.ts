@@ -70,6 +70,34 @@ describe("the web client against the stand-in service", () => {
     expect(names.filter((n) => n === "USER_INFO_CLEAR")).toHaveLength(1);
   });
 
+  it("signs in by e-mail code and uploads signed in, as the app's own requests do", async () => {
+    const email = "demo@example.com";
+    const sent = await HttpUtils.post("/app/user/sendEmail", {
+      data: { captchaId: "", code: "", codeType: 1, email },
+    });
+    expect(sent.code).toBe(0);
+    const held = (await (
+      await fetch(`${standIn.origin}/__test/email-code?email=${email}`)
+    ).json()) as { data: { code: string } };
+    const login = await HttpUtils.post("/app/user/login", {
+      data: { emailCode: held.data.code, email, password: "", mobileToken: "p", tenantId: "1" },
+    });
+    expect(login.code).toBe(0);
+    const upload = (): Promise<[number, string | undefined]> =>
+      new Promise((resolve) => {
+        const content = new Blob([new Uint8Array([255, 216, 255, 224, 1, 2, 3])]);
+        void HttpUtils.updateFile({ path: "/x/y/photo.jpg", content }, undefined, (code, text) =>
+          resolve([code, text]),
+        );
+      });
+    const [signedOut] = await upload();
+    expect(signedOut).toBe(1);
+    HttpUtils.init({ Authorization: (login.data as { token: string }).token });
+    const [code, url] = await upload();
+    expect(code).toBe(0);
+    expect(url).toMatch(/^upload\/\d{8}\/[0-9a-f]{24}\.jpg$/);
+  });
+
   it("sends the query as the service expects it, bare keys and repeated keys included", async () => {
     await HttpUtils.get("/app/banner/bannerList", { params: { tenantId: 1, mobileToken: null } });
     const got = (await (

@@ -1,3 +1,4 @@
+import { randomInt } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { calendarDay } from "./calendar_day.ts";
@@ -9,6 +10,7 @@ import historyFixture from "./fixtures/history.json" with { type: "json" };
 import plansFixture from "./fixtures/plans.json" with { type: "json" };
 import usersFixture from "./fixtures/users.json" with { type: "json" };
 import versionFixture from "./fixtures/version.json" with { type: "json" };
+import { SignInGuard } from "./sign_in_guard.ts";
 
 export interface UserRecord {
   userId: number;
@@ -117,9 +119,12 @@ export class StandInState {
   /** Addresses whose e-mail code was proven for an address without an account, until expiry. */
   verifiedForRegistration = new Map<string, number>();
   captchas = new Map<string, { text: string; expires: number }>();
+  readonly signInGuard = new SignInGuard();
   latestCaptcha: { captchaId: string; text: string } | undefined;
   latestEmailCode: { email: string; code: string } | undefined;
   files = new Map<string, StoredFile>();
+  /** Bytes of the uploads among `files`. */
+  uploadedBytes = 0;
   history: HistoryRecord[] = [];
   plans: PlanRecord[] = [];
   dayUses: DayUse[] = [];
@@ -127,15 +132,25 @@ export class StandInState {
   subjectZones = new Map<string, string>();
   bannerClicks = new Map<number, number>();
   appraisals: { planId: number; appraise: number }[] = [];
-  private lastId = 5000;
+  private readonly _usedIds = new Set<number>();
 
   constructor() {
-    this.seed(Date.now());
+    this._seed(Date.now());
   }
 
+  /** A new record id; random, so one record's id tells nothing about another's. */
   nextId(): number {
-    this.lastId += 1;
-    return this.lastId;
+    for (;;) {
+      const id = randomInt(1_000_000, 2 ** 48);
+      if (this._usedIds.has(id)) continue;
+      this._usedIds.add(id);
+      return id;
+    }
+  }
+
+  storeUpload(path: string, file: StoredFile): void {
+    this.files.set(path, file);
+    this.uploadedBytes += file.data.length;
   }
 
   /** The catalogue device of an id, or undefined. */
@@ -161,14 +176,18 @@ export class StandInState {
     this.dayUses = this.dayUses.filter((d) => d.subject !== subject);
     this.feedback = this.feedback.filter((f) => f.userId !== userId);
     this.subjectZones.delete(subject);
-    for (const [path, file] of this.files) if (file.ownerUserId === userId) this.files.delete(path);
+    for (const [path, file] of this.files)
+      if (file.ownerUserId === userId) {
+        this.files.delete(path);
+        this.uploadedBytes -= file.data.length;
+      }
   }
 
   zoneOf(subject: string): string {
     return this.subjectZones.get(subject) ?? calendarDay.localZone();
   }
 
-  private seed(now: number): void {
+  private _seed(now: number): void {
     this.versions = versionFixture.versions.map((v) => ({ ...v }));
     for (const name of readdirSync(fixtureImages)) {
       const type = name.endsWith(".svg")

@@ -4,58 +4,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { RecordKeyOrders } from "../src/base/bean/record_key_orders";
 import { readEnvFile } from "./read_env_file.ts";
 import { type StandIn, startStandIn } from "./start_stand_in.ts";
+import { type Call, type Json, StandInClient } from "./test_support/stand_in_client.ts";
 
 // The same test key the app's development settings carry.
 const testKey = readEnvFile(join(import.meta.dirname, "..", ".env.development")).VITE_AES_KEY!;
 
-// Reply bodies are free JSON; the assertions are what check their shape.
-// biome-ignore lint/suspicious/noExplicitAny: see above
-type Json = any;
-
 let standIn: StandIn;
 let base: string;
-
-interface Call {
-  method?: string;
-  query?: Record<string, string | number>;
-  body?: unknown;
-  token?: string;
-  headers?: Record<string, string>;
-}
-
-async function call(path: string, c: Call = {}): Promise<{ status: number; json: Json }> {
-  const qs = c.query
-    ? `?${new URLSearchParams(Object.entries(c.query).map(([k, v]) => [k, String(v)]))}`
-    : "";
-  const headers: Record<string, string> = { ...c.headers };
-  if (c.token !== undefined) headers.Authorization = c.token;
-  if (c.body !== undefined) headers["Content-Type"] = "application/json";
-  const res = await fetch(`${base}${path}${qs}`, {
-    method: c.method ?? (c.body !== undefined ? "POST" : "GET"),
-    headers,
-    body: c.body !== undefined ? JSON.stringify(c.body) : undefined,
-  });
-  const text = await res.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = text;
-  }
-  return { status: res.status, json };
-}
-
-async function signIn(email: string): Promise<{ token: string; data: Json }> {
-  expect(
-    (await call("/app/user/sendEmail", { body: { captchaId: "", code: "", codeType: 1, email } }))
-      .json.code,
-  ).toBe(0);
-  const code = (await call("/__test/email-code", { query: { email } })).json.data.code;
-  const login = await call("/app/user/login", {
-    body: { emailCode: code, email, password: "", mobileToken: "phone-a", tenantId: "1" },
-  });
-  return { token: login.json.data?.token, data: login.json };
-}
+let client: StandInClient;
+const call = (path: string, c?: Call) => client.call(path, c);
+const signIn = (email: string) => client.signIn(email);
 
 function open(secret: string): unknown {
   const padded = secret + "=".repeat((4 - (secret.length % 4)) % 4);
@@ -69,6 +27,7 @@ function open(secret: string): unknown {
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, testMode: true, aesKey: testKey });
   base = standIn.origin;
+  client = new StandInClient(base);
 });
 afterAll(() => standIn.close());
 beforeEach(async () => {
@@ -612,7 +571,12 @@ describe("files", () => {
     const bytes = new Uint8Array(70_001).map((_, i) => (i * 131 + 7) % 256);
     const form = new FormData();
     form.append("file", new Blob([bytes], { type: "image/jpg" }), "photo.jpg");
-    const up = await fetch(`${base}/app/file/upload`, { method: "POST", body: form });
+    const { token } = await signIn("demo@example.com");
+    const up = await fetch(`${base}/app/file/upload`, {
+      method: "POST",
+      body: form,
+      headers: { Authorization: token },
+    });
     const reply = (await up.json()) as Json;
     expect(reply.code).toBe(0);
     expect(reply.data.url).toMatch(/^upload\/\d{8}\/[0-9a-f]{24}\.jpg$/);
@@ -633,9 +597,14 @@ describe("files", () => {
       new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: "image/mp4" }),
       "clip.mp4",
     );
+    const { token } = await signIn("demo@example.com");
     const url = (
       (await (
-        await fetch(`${base}/app/file/upload`, { method: "POST", body: form })
+        await fetch(`${base}/app/file/upload`, {
+          method: "POST",
+          body: form,
+          headers: { Authorization: token },
+        })
       ).json()) as Json
     ).data.url;
     const real = await call("/app/file/getRealUrl", { query: { url, tenantId: 1 } });

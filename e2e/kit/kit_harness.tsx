@@ -2,7 +2,6 @@
 // `?widget=slider|timebar|wave` picks the control; the values it reports are shown as JSON in
 // `data-testid` elements so a test can read them.
 import { useEffect, useState } from "react";
-import { flushSync } from "react-dom";
 import { R } from "../../src/base/assets/r";
 import { PhotoViewPage } from "../../src/base/page/gallery/photo_view_page";
 import { HtmlTextView } from "../../src/base/widget/html_text_view";
@@ -20,14 +19,6 @@ const num = (key: string, fallback: number) => {
   const v = Number(query.get(key));
   return query.has(key) && Number.isFinite(v) ? v : fallback;
 };
-
-/** What the benchmark reaches from the page. */
-export interface KitHook {
-  flushSync: typeof flushSync;
-  wave?: IntensityWaveLogic;
-}
-const hook: KitHook = { flushSync };
-(window as unknown as { __kit: KitHook }).__kit = hook;
 
 function Report({ id, value }: { id: string; value: unknown }) {
   return (
@@ -94,7 +85,7 @@ function TimeBarHarness() {
 
 /**
  * Wave at `?strength=` (default 15), paused unless `?running=1`; a button flips running. Counts
- * the redraws the shared controller announces. `?manual=1` stops its timer (for the benchmark).
+ * the redraws the shared controller announces.
  */
 function WaveHarness() {
   const [running, setRunning] = useState(query.get("running") === "1");
@@ -102,11 +93,6 @@ function WaveHarness() {
   useEffect(() => {
     // Children's effects ran first: the wave has registered its controller and started it.
     const logic = registry.find(IntensityWaveLogic);
-    hook.wave = logic;
-    if (query.get("manual") === "1") {
-      clearInterval(logic.timer);
-      logic.timer = undefined;
-    }
     return logic.subscribe(() => setTicks((n) => n + 1), WAVE_TAG);
   }, []);
   return (

@@ -51,6 +51,7 @@ function checked<T>(
 const isInteger = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value);
 const isText = (value: unknown): value is string => typeof value === "string";
+const isBool = (value: unknown): value is boolean => typeof value === "boolean";
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every(isText);
 
@@ -62,6 +63,8 @@ export const JsonFields = {
   ),
 
   text: checked("a text", isText, (value) => value ?? null),
+
+  bool: checked("a boolean", isBool, (value) => value ?? null),
 
   textList: checked("a list of texts", isTextList, (value) =>
     value === undefined ? null : [...value],
@@ -88,6 +91,23 @@ export const JsonFields = {
         return value.map((element) => fromJson(requireJsonObject(element, `"${key}" element`)));
       },
       write: (value) => value?.map((record) => record.toJson()) ?? null,
+      omitWhenAbsent: absent === "omitted",
+    };
+  },
+
+  /** One nested record; the key must hold a JSON object its reader accepts. */
+  record<T extends { toJson(): unknown }>(
+    fromJson: (json: JsonObject) => T,
+    absent: "null" | "omitted" = "null",
+  ): JsonField<T> {
+    return {
+      kind: "a JSON object",
+      read(map, key) {
+        const value = map[key];
+        if (value === undefined || value === null) return undefined;
+        return fromJson(requireJsonObject(value, `"${key}" value`));
+      },
+      write: (value) => value?.toJson() ?? null,
       omitWhenAbsent: absent === "omitted",
     };
   },

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FakePorts } from "../../platform/fake_ports";
 import { appNavigator } from "../../platform/view";
-import { TestEnv } from "../request/test_env";
-import type { TestServer } from "../request/test_server";
+import { TestEnv } from "../../test_support/test_env";
+import type { TestServer } from "../../test_support/test_server";
 import { SpUtil } from "../util/sp_util";
 import { AppConfig } from "./app_config";
 

@@ -23,21 +23,21 @@ const DEFAULT_ANDROID_API = 19;
  * reads nothing.
  */
 export class AppConfig {
-  private static instance: AppConfig | undefined;
+  private static _instance: AppConfig | undefined;
 
   static getInstance(): AppConfig {
-    AppConfig.instance ??= new AppConfig();
-    return AppConfig.instance;
+    AppConfig._instance ??= new AppConfig();
+    return AppConfig._instance;
   }
 
   versionName: string | undefined;
   appName: string | undefined;
 
-  private packageInfo: PackageRecord | undefined;
+  private _packageInfo: PackageRecord | undefined;
   /** The phone's make and system (Android or iOS), once read. */
-  private deviceRecord: DeviceRecord | undefined;
+  private _deviceRecord: DeviceRecord | undefined;
   /** The platform's device id (Android ID, identifier for vendor), once read. */
-  private deviceId: string | undefined;
+  private _deviceId: string | undefined;
 
   private constructor() {}
 
@@ -52,12 +52,12 @@ export class AppConfig {
       if (privacyAccepted()) {
         const platform = info.platform();
         if (platform === "android" || platform === "ios") {
-          this.deviceRecord = await info.deviceRecord();
-          this.deviceId = await info.deviceId();
+          this._deviceRecord = await info.deviceRecord();
+          this._deviceId = await info.deviceId();
         }
       }
       const pkg = await info.packageInfo();
-      this.packageInfo = pkg;
+      this._packageInfo = pkg;
       this.versionName = pkg.version;
       this.appName = pkg.appName;
     } catch (error) {
@@ -81,7 +81,7 @@ export class AppConfig {
   /** The version text; "1.0.0" until the package information has been read. */
   getVersion(): string {
     if (this.versionName === undefined) return DEFAULT_VERSION;
-    if (this.versionName === "" && this.packageInfo) this.versionName = this.packageInfo.version;
+    if (this.versionName === "" && this._packageInfo) this.versionName = this._packageInfo.version;
     return this.versionName;
   }
 
@@ -94,8 +94,8 @@ export class AppConfig {
   /** The build number; 1 when it cannot be read. */
   async getVersionCode(): Promise<number> {
     try {
-      this.packageInfo ??= await ports().deviceInfo.packageInfo();
-      return parseDecimal(this.packageInfo.buildNumber);
+      this._packageInfo ??= await ports().deviceInfo.packageInfo();
+      return parseDecimal(this._packageInfo.buildNumber);
     } catch {
       return DEFAULT_VERSION_CODE;
     }
@@ -139,12 +139,12 @@ export class AppConfig {
     const platform = info.platform();
     if (platform !== "android" && platform !== "ios") return "";
     try {
-      this.deviceId ??= await info.deviceId();
+      this._deviceId ??= await info.deviceId();
     } catch (error) {
       LogE(`device id not read: ${errorText(error)}`);
       return "";
     }
-    return this.deviceId;
+    return this._deviceId;
   }
 
   /** The phone's make and system; none before the privacy policy is accepted. */
@@ -154,7 +154,7 @@ export class AppConfig {
     const phone = new PhoneInfo();
     const platform = info.platform();
     if (platform === "android" || platform === "ios") {
-      const record = await this.keptDeviceRecord();
+      const record = await this._keptDeviceRecord();
       if (record && platform === "android") {
         phone.setBrand(record.manufacturer);
         phone.setModel(record.model);
@@ -180,18 +180,18 @@ export class AppConfig {
     }
   }
 
-  private async keptDeviceRecord(): Promise<DeviceRecord | undefined> {
+  private async _keptDeviceRecord(): Promise<DeviceRecord | undefined> {
     try {
-      this.deviceRecord ??= await ports().deviceInfo.deviceRecord();
+      this._deviceRecord ??= await ports().deviceInfo.deviceRecord();
     } catch (error) {
       LogE(`device record not read: ${errorText(error)}`);
     }
-    return this.deviceRecord;
+    return this._deviceRecord;
   }
 
   /** Forgets the instance. For tests. */
   static reset(): void {
-    AppConfig.instance = undefined;
+    AppConfig._instance = undefined;
   }
 }
 

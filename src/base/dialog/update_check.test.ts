@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePorts } from "../../platform/fake_ports";
 import { appNavigator } from "../../platform/view";
+import { TestEnv } from "../../test_support/test_env";
+import { TestServer } from "../../test_support/test_server";
 import { AppConfig } from "../config/app_config";
-import { TestEnv } from "../request/test_env";
-import { TestServer } from "../request/test_server";
 import { LoadingUtil } from "../util/loading_util";
 import { SpUtil } from "../util/sp_util";
 import { DialogUtil } from "./dialog_util";

@@ -83,12 +83,12 @@ export class UpdateCheck {
   showUpdateDialog(): void {
     void UpdateDialog.show({
       dismissible: this.updateState !== 2,
-      onUpgrade: () => void this.openStore(),
+      onUpgrade: () => void this._openStore(),
     });
   }
 
   /** iOS: the App Store page; elsewhere Google Play in English, else Huawei AppGallery. */
-  private async openStore(): Promise<void> {
+  private async _openStore(): Promise<void> {
     const links = ports().links;
     const ios = ports().deviceInfo.platform() === "ios";
     const url = ios

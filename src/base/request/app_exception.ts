@@ -10,7 +10,7 @@ export class AppException extends Error {
     this.code = code;
   }
 
-  /** Code immediately followed by the message; the only form that goes into log lines. */
+  /** Code immediately followed by the message; log lines use it for failures without a status. */
   override toString(): string {
     return `${this.code}${this.message}`;
   }
@@ -65,6 +65,14 @@ export class TimeLimitReached extends Error {
   }
 }
 
+/** The reason the client gives when it ends a reply larger than it accepts. */
+export class ReplyTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`the reply is larger than ${maxBytes} bytes`);
+    this.name = "ReplyTooLarge";
+  }
+}
+
 declare module "axios" {
   interface AxiosRequestConfig {
     extra?: RequestExtra;
@@ -75,9 +83,24 @@ declare module "axios" {
 export function requestErrorKind(error: AxiosError): RequestErrorKind {
   const reason = (error.config?.signal as AbortSignal | undefined)?.reason;
   if (reason instanceof TimeLimitReached) return `${reason.phase}Timeout`;
+  if (isOversizedReply(error)) return "other";
   if (error.response && !isUndecodableReply(error)) return "badResponse";
   if (isCancel(error) || error.code === "ERR_CANCELED") return "cancel";
   return "other";
+}
+
+/**
+ * A reply the client ended for its size: by its own abort (the browser's request), or by the
+ * adapter's `maxContentLength` check, which fails without a response.
+ */
+export function isOversizedReply(error: AxiosError): boolean {
+  const reason = (error.config?.signal as AbortSignal | undefined)?.reason;
+  if (reason instanceof ReplyTooLarge) return true;
+  return (
+    error.code === "ERR_BAD_RESPONSE" &&
+    error.response === undefined &&
+    /^maxContentLength size of \d+ exceeded$/.test(error.message)
+  );
 }
 
 /** A reply with a success status whose body could not be decoded as JSON. */

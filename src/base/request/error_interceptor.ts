@@ -3,7 +3,13 @@ import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view";
 import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
-import { AppException, isUndecodableReply, requestErrorKind } from "./app_exception";
+import {
+  AppException,
+  isOversizedReply,
+  isUndecodableReply,
+  ReplyTooLarge,
+  requestErrorKind,
+} from "./app_exception";
 import { MyDioSocketException } from "./my_dio_socket_exception";
 import { PassThroughInterceptor } from "./pass_through_interceptor";
 
@@ -41,6 +47,9 @@ export class ErrorInterceptor extends PassThroughInterceptor {
       // The parser's own message quotes the reply, which may carry a token.
       setCause(error, new Error("the reply is not valid JSON"));
     }
+    if (isOversizedReply(error)) {
+      setCause(error, new ReplyTooLarge(Number(error.config?.maxContentLength)));
+    }
     if (isSocketFailure(error)) {
       const cause = systemErrorOf(error);
       setCause(error, new MyDioSocketException(error.message, socketDetails(cause)));
@@ -54,8 +63,15 @@ export class ErrorInterceptor extends PassThroughInterceptor {
       }
     }
     const exception = AppException.create(error);
-    // The code and text only: never the request, its headers or its parameters.
-    LogD(`request failed: ${exception.toString()}`);
+    // The code and text only: never the request, its headers or its parameters. A status goes in
+    // by its number, as the server's status text may quote what the request carried.
+    LogD(
+      `request failed: ${
+        requestErrorKind(error) === "badResponse"
+          ? `status ${error.response?.status}`
+          : exception.toString()
+      }`,
+    );
     setCause(error, exception);
     return error;
   }

@@ -1,12 +1,14 @@
+import type { ServerResponse } from "node:http";
 import type { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
+import { TestServer } from "../../test_support/test_server";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { AppException, BadRequestException, UnauthorisedException } from "./app_exception";
-import { HTTP_TIME_LIMIT_MS, Http } from "./http";
-import { TestServer } from "./test_server";
+import { HTTP_DEADLINE_MS, HTTP_MAX_REPLY_BYTES, HTTP_TIME_LIMIT_MS, Http } from "./http";
+import { ReplyLimits } from "./reply_limits";
 
 const OFFLINE_TEXT = "The current network is unavailable, please check your network";
 
@@ -102,6 +104,128 @@ describe("headers", () => {
     expect(second!.headers.authorization).toBe("second-token");
     expect(second!.headers["x-only-first"]).toBeUndefined();
   });
+
+  it("go only to the service's origin, never to another address a request names", async () => {
+    const other = await new TestServer().start();
+    try {
+      server.reply("/app/x", { code: 0, message: "" });
+      other.reply("/app/x", { code: 0, message: "" });
+      Http().init({ Authorization: "tok-SECRET-123", "X-App": "1" });
+      await Http().get("/app/x");
+      await Http().get(`${server.base}/app/x`);
+      await Http().get(`${other.base}/app/x`);
+      await Http().post(`${other.base}/app/x`, { a: 1 });
+      // Joined onto the base address, this names the other port's host after a user name.
+      await Http().get(`@127.0.0.1:${other.port}/app/x`);
+      expect(server.received.map((r) => [r.headers.authorization, r.headers["x-app"]])).toEqual([
+        ["tok-SECRET-123", "1"],
+        ["tok-SECRET-123", "1"],
+      ]);
+      expect(other.received).toHaveLength(3);
+      for (const request of other.received) {
+        expect(JSON.stringify(request.headers)).not.toContain("tok-SECRET-123");
+        expect(request.headers["x-app"]).toBeUndefined();
+      }
+      expect(other.received[1]!.headers["content-type"]).toMatch(/^application\/json/);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it("an upload carries them to the service", async () => {
+    server.reply("/app/file/upload", { code: 0, message: "" });
+    Http().init({ Authorization: "tok-1" });
+    await Http().postFile(new FormData());
+    expect(server.received[0]!.headers.authorization).toBe("tok-1");
+  });
+});
+
+describe("reply size and deadline", () => {
+  /** A JSON envelope of exactly `size` bytes. */
+  function envelopeOf(size: number): string {
+    const head = '{"code":0,"message":"","data":"';
+    const tail = '"}';
+    return `${head}${"x".repeat(size - head.length - tail.length)}${tail}`;
+  }
+
+  function replySized(path: string): void {
+    server.on(path, (req, res) => {
+      const size = Number(new URL(req.url, server.base).searchParams.get("size") ?? 0);
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(envelopeOf(size));
+    });
+  }
+
+  const tooLarge = `-1the reply is larger than ${HTTP_MAX_REPLY_BYTES} bytes`;
+
+  it("a reply of the largest size is read; one byte more gives undefined", async () => {
+    replySized("/app/big");
+    expect(await Http().get("/app/big", false, { size: HTTP_MAX_REPLY_BYTES })).toMatchObject({
+      code: 0,
+    });
+    expect(logged.some((line) => line.includes(tooLarge))).toBe(false);
+    expect(await Http().post(`/app/big?size=${HTTP_MAX_REPLY_BYTES + 1}`, {})).toBeUndefined();
+    expect(logged.some((line) => line.includes(tooLarge))).toBe(true);
+  });
+
+  it("an upload's reply past the size gives undefined", async () => {
+    server.on("/app/file/upload", (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(envelopeOf(HTTP_MAX_REPLY_BYTES + 1));
+    });
+    expect(await Http().postFile(new FormData())).toBeUndefined();
+    expect(Http().cancelTokens).toHaveLength(0);
+  });
+
+  it("a reply without end is cut off past the size", async () => {
+    let sent = 0;
+    server.on("/app/endless", (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      const chunk = Buffer.alloc(256 * 1024, 0x20);
+      const pump = (): void => {
+        while (!res.destroyed && res.write(chunk)) sent += chunk.length;
+        if (!res.destroyed) res.once("drain", pump);
+      };
+      pump();
+    });
+    expect(await Http().get("/app/endless")).toBeUndefined();
+    expect(sent).toBeLessThan(4 * HTTP_MAX_REPLY_BYTES);
+    expect(logged.some((line) => line.includes(tooLarge))).toBe(true);
+  });
+
+  it("a reply that trickles in ends at the deadline, though it is never silent for 15 s", async () => {
+    // Date too: the client's progress reports are spaced by the clock.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const arrivals = vi.spyOn(ReplyLimits.prototype, "received");
+    const arrived = async (count: number) => {
+      while (arrivals.mock.calls.length < count) await new Promise(setImmediate);
+    };
+    let reply: ServerResponse | undefined;
+    server.on("/app/trickle", (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.write(" ");
+      reply = res;
+    });
+    let done = false;
+    const result = Http()
+      .get("/app/trickle")
+      .then((value) => {
+        done = true;
+        return value;
+      });
+    await arrived(1);
+    const step = 10000;
+    for (let at = step; at < HTTP_DEADLINE_MS; at += step) {
+      await vi.advanceTimersByTimeAsync(step);
+      reply?.write(" ");
+      await arrived(at / step + 1);
+    }
+    await vi.advanceTimersByTimeAsync(step - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBeUndefined();
+    expect(logged.some((line) => line.includes("-1Receive timeout"))).toBe(true);
+  });
 });
 
 describe("POST body", () => {
@@ -169,6 +293,16 @@ describe("failures give no result", () => {
     expect(await Http().get("/app/text")).toBeUndefined();
     expect(logged.some((line) => line.includes("-1the reply is not valid JSON"))).toBe(true);
     expect(logged.join("\n")).not.toContain("tok-SECRET-123");
+  });
+
+  it("a status is logged by its number, never by the server's status text", async () => {
+    server.on("/app/s", (_req, res) => {
+      res.writeHead(499, "Refused for pw hunter2", { "Content-Type": "application/json" });
+      res.end("{}");
+    });
+    expect(await Http().get("/app/s")).toBeUndefined();
+    expect(logged.some((line) => line.includes("request failed: status 499"))).toBe(true);
+    expect(logged.join("\n")).not.toContain("hunter2");
   });
 
   it("a body that cannot be written gives undefined and still ends the request", async () => {

@@ -8,12 +8,13 @@ import { ports } from "../../platform/ports";
 import { Settings } from "../config/settings";
 import { LoadingUtil } from "../util/loading_util";
 import { errorText, LogD, LogE } from "../util/log_util";
-import { type RequestExtra, TimeLimitReached } from "./app_exception";
+import type { RequestExtra } from "./app_exception";
 import { ErrorInterceptor } from "./error_interceptor";
 import type { HttpInterceptor } from "./http_interceptor";
 import { jsonBody } from "./json_body";
 import { NetCacheInterceptor } from "./net_cache_interceptor";
 import { appendQuery, type QueryParams } from "./query_encoder";
+import { ReplyLimits } from "./reply_limits";
 import { RequestInterceptor } from "./request_interceptor";
 import { RetryOnConnectionChangeInterceptor } from "./retry_on_connection_change_interceptor";
 
@@ -21,6 +22,12 @@ export type ProgressCallback = (sent: number, total: number) => void;
 
 /** Connect and receive limit of GET and POST; uploads have none here (see `HttpUtils`). */
 export const HTTP_TIME_LIMIT_MS = 15000;
+
+/** Longest run of a GET or POST, however steadily its reply trickles in. */
+export const HTTP_DEADLINE_MS = 60000;
+
+/** Largest reply the client reads, of any request; the service answers with small JSON envelopes. */
+export const HTTP_MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 export const UPLOAD_PATH = "/app/file/upload";
 
@@ -33,14 +40,16 @@ export class HttpClient {
   readonly cancelTokens: AbortController[] = [];
   readonly client: AxiosInstance;
   readonly interceptors: readonly HttpInterceptor[];
-  private headers: Record<string, string> = {};
-  private initialised = false;
+  private _headers: Record<string, string> = {};
+  private _initialised = false;
 
   constructor() {
     // A reply that is not JSON is a request error like any other, not a text handed on.
     this.client = axios.create({
       responseType: "json",
       transitional: { silentJSONParsing: false },
+      // Enforced by the adapters that count bytes; the browser's request is ended by `ReplyLimits`.
+      maxContentLength: HTTP_MAX_REPLY_BYTES,
     });
     this.interceptors = [
       new RequestInterceptor(),
@@ -60,10 +69,13 @@ export class HttpClient {
     }
   }
 
-  /** Sets the time limits and replaces the default headers with exactly these. */
+  /**
+   * Sets the time limits and replaces the default headers with exactly these. They go only to the
+   * service's own origin, never to another address a request names.
+   */
   init(headers?: Readonly<Record<string, string>>): void {
-    this.headers = { ...(headers ?? {}) };
-    this.initialised = true;
+    this._headers = { ...(headers ?? {}) };
+    this._initialised = true;
   }
 
   async get(
@@ -77,7 +89,7 @@ export class HttpClient {
       cacheKey: undefined,
       cacheDisk: false,
     };
-    return this.request(
+    return this._request(
       () => appendQuery(absolute(address), params),
       { method: "GET", extra },
       isShowLoading,
@@ -85,7 +97,7 @@ export class HttpClient {
   }
 
   async post(address: string, data?: unknown, isShowLoading = false): Promise<unknown | undefined> {
-    return this.request(
+    return this._request(
       () => absolute(address),
       {
         method: "POST",
@@ -99,13 +111,15 @@ export class HttpClient {
 
   /** Posts a multipart form to the upload address; no time limit and no busy overlay. */
   async postFile(form: FormData, progress?: ProgressCallback): Promise<unknown | undefined> {
-    const token = this.register();
+    const token = this._register();
+    const limits = new ReplyLimits(token, { maxBytes: HTTP_MAX_REPLY_BYTES });
     try {
+      const url = absolute(UPLOAD_PATH);
       const response = await this.client.request({
         method: "POST",
-        url: absolute(UPLOAD_PATH),
+        url,
         data: form,
-        headers: { ...this.headers },
+        headers: this._defaultHeadersFor(url),
         signal: token.signal,
         extra: {},
         onUploadProgress: (event) => {
@@ -113,81 +127,70 @@ export class HttpClient {
           LogD(`upload progress ${event.loaded}/${total}`);
           progress?.(event.loaded, total);
         },
+        onDownloadProgress: (event) => limits.received(event.loaded),
       });
       return response.data;
     } catch (error) {
       notConfigured(error);
       return undefined;
     } finally {
-      this.unregister(token);
+      limits.stop();
+      this._unregister(token);
     }
   }
 
-  private async request(
+  private async _request(
     url: () => string,
     config: AxiosRequestConfig & { extra: RequestExtra },
     isShowLoading: boolean,
     body?: () => string | undefined,
   ): Promise<unknown | undefined> {
     if (isShowLoading) LoadingUtil.showNetLoading();
-    const token = this.register();
-    const limit = this.initialised ? new TimeLimit(token) : undefined;
+    const token = this._register();
+    const limits = new ReplyLimits(token, {
+      maxBytes: HTTP_MAX_REPLY_BYTES,
+      ...(this._initialised ? { silenceMs: HTTP_TIME_LIMIT_MS, deadlineMs: HTTP_DEADLINE_MS } : {}),
+    });
     try {
+      const address = url();
       const response: AxiosResponse = await this.client.request({
         ...config,
-        url: url(),
+        url: address,
         // Built here so that a body that cannot be written ends like any failed request.
         data: body?.(),
-        headers: { ...this.headers, ...(config.headers as Record<string, string> | undefined) },
+        headers: {
+          ...this._defaultHeadersFor(address),
+          ...(config.headers as Record<string, string> | undefined),
+        },
         signal: token.signal,
-        onDownloadProgress: () => limit?.restart(),
+        onDownloadProgress: (event) => limits.received(event.loaded),
       });
       return response.data;
     } catch (error) {
       notConfigured(error);
       return undefined;
     } finally {
-      limit?.stop();
-      this.unregister(token);
+      limits.stop();
+      this._unregister(token);
       // Also closes an overlay that someone else opened: every GET and POST ends the busy state.
       LoadingUtil.dismiss();
     }
   }
 
-  private register(): AbortController {
+  /** The default headers for a request to this address: none unless it is on the service's origin. */
+  private _defaultHeadersFor(address: string): Record<string, string> {
+    return onServiceOrigin(address) ? { ...this._headers } : {};
+  }
+
+  private _register(): AbortController {
     const token = new AbortController();
     this.cancelTokens.push(token);
     return token;
   }
 
-  private unregister(token: AbortController): void {
+  private _unregister(token: AbortController): void {
     const index = this.cancelTokens.indexOf(token);
     if (index >= 0) this.cancelTokens.splice(index, 1);
-  }
-}
-
-/**
- * The 15 s limit, kept with the global timers: it runs until the first bytes of the reply arrive
- * and restarts whenever more data comes in.
- */
-class TimeLimit {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly token: AbortController) {
-    this.restart();
-  }
-
-  restart(): void {
-    this.stop();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.token.abort(new TimeLimitReached("receive"));
-    }, HTTP_TIME_LIMIT_MS);
-  }
-
-  stop(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
   }
 }
 
@@ -205,6 +208,15 @@ function isAxiosError(error: unknown): error is AxiosError {
 /** An address with a scheme is used as it is; otherwise the base address goes in front. */
 function absolute(address: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(address) ? address : `${Settings.apiBase()}${address}`;
+}
+
+/** Whether the address has the scheme, host and port of the configured service address. */
+function onServiceOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === new URL(Settings.apiBase()).origin;
+  } catch {
+    return false;
+  }
 }
 
 let instance: HttpClient | undefined;

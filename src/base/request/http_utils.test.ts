@@ -2,13 +2,13 @@ import { ecb } from "@noble/ciphers/aes.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
+import { TestServer } from "../../test_support/test_server";
 import type { EventMessageBean } from "../bean/event_message_bean";
 import { EventBusUtil } from "../util/event_bus_util";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { Http } from "./http";
 import { HttpUtils, UPLOAD_LIMIT_MS } from "./http_utils";
-import { TestServer } from "./test_server";
 
 const TEST_KEY = "TestKey0123456ab";
 
@@ -222,8 +222,24 @@ describe("picture and video addresses", () => {
     ["img/p.png", "img/p.png"],
     ["img/a&b c.png", "img/a%26b%20c.png"],
     ["x/?y#=.png", "x/%3Fy%23%3D.png"],
+    ["img/\uD83D\uDE00.png", "img/%F0%9F%98%80.png"],
+    // A lone surrogate cannot be encoded: it goes in as U+FFFD.
+    ["img/\uD800.png", "img/%EF%BF%BD.png"],
+    ["img/a\uDC00b/\uDBFF", "img/a%EF%BF%BDb/%EF%BF%BD"],
   ])("getImageUrl encodes each segment of %j", (path, encoded) => {
     expect(HttpUtils.getImageUrl(path)).toBe(`${server.base}/app/file/showPic?url=${encoded}`);
+  });
+
+  it("getMp4Url of a path with a lone surrogate still asks for it", async () => {
+    server.reply("/app/file/getRealUrl", {
+      code: 0,
+      message: "",
+      data: "https://cdn.example/a.mp4",
+    });
+    const callback = vi.fn();
+    await HttpUtils.getMp4Url("v/\uDC00.mp4", callback);
+    expect(server.received[0]!.url).toBe("/app/file/getRealUrl?url=v/%EF%BF%BD.mp4&tenantId=1");
+    expect(callback.mock.calls).toEqual([["https://cdn.example/a.mp4"]]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { withTimeout } from "../../platform/async/with_timeout";
 import { ports } from "../../platform/ports";
 import { EventMessageBean } from "../bean/event_message_bean";
+import { isJsonObject, type JsonObject } from "../bean/json_object";
 import { Settings } from "../config/settings";
 import { EventBusUtil } from "../util/event_bus_util";
 import { errorText, LogD, LogE } from "../util/log_util";
@@ -8,8 +9,9 @@ import { Http, type ProgressCallback } from "./http";
 import { encodeQueryComponent, type QueryParams } from "./query_encoder";
 import { ResponseData } from "./response_data";
 import { openSecret } from "./secret_reply";
+import { wellFormedText } from "./well_formed_text";
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 
 /** A local file to upload: its path (for the name) and its content. */
 export interface UploadFile {
@@ -66,11 +68,11 @@ export class HttpUtils {
       if (Object.hasOwn(reply, "secret")) {
         out = openSecret(textOf(reply.secret), Settings.aesKey());
       }
-      if ((out as JsonObject).code === 401) {
+      if (!isJsonObject(out)) return reply;
+      if (out.code === 401) {
         EventBusUtil.getInstance().fire(new EventMessageBean({ name: "USER_INFO_CLEAR" }));
       }
-      if (out === null || typeof out !== "object" || Array.isArray(out)) return reply;
-      return out as JsonObject;
+      return out;
     } catch {
       // No detail: a parser's message would quote the opened text.
       LogE("reply left as received: its secret could not be opened");
@@ -103,10 +105,8 @@ export class HttpUtils {
           return;
         }
         const data = reply.data;
-        if (data === null || typeof data !== "object" || Array.isArray(data)) {
-          throw new TypeError("upload reply without a data object");
-        }
-        const url = (data as JsonObject).url;
+        if (!isJsonObject(data)) throw new TypeError("upload reply without a data object");
+        const url = data.url;
         report(0, url === undefined || url === null ? undefined : String(url));
       } catch (error) {
         LogE(`upload failed: ${errorText(error)}`);
@@ -157,10 +157,8 @@ export class HttpUtils {
 }
 
 function requireObject(reply: unknown): JsonObject {
-  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) {
-    throw new Error("the request failed or its reply is not a JSON object");
-  }
-  return reply as JsonObject;
+  if (!isJsonObject(reply)) throw new Error("the request failed or its reply is not a JSON object");
+  return reply;
 }
 
 function textOf(value: unknown): string {
@@ -168,7 +166,10 @@ function textOf(value: unknown): string {
   return value;
 }
 
-/** Each path segment encoded as a query component, "/" kept: ordinary paths stay unchanged. */
+/**
+ * Each path segment encoded as a query component, "/" kept: ordinary paths stay unchanged. A lone
+ * surrogate in a path from the service goes in as U+FFFD instead of failing the encoding.
+ */
 export function encodePath(path: string): string {
-  return path.split("/").map(encodeQueryComponent).join("/");
+  return wellFormedText(path).split("/").map(encodeQueryComponent).join("/");
 }

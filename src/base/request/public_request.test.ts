@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FakePorts } from "../../platform/fake_ports";
+import { TestEnv } from "../../test_support/test_env";
+import { TestServer } from "../../test_support/test_server";
 import { LoadingUtil } from "../util/loading_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { SpUtil } from "../util/sp_util";
 import { PLAN_RECORD_UPDATE_PATH, PublicRequest } from "./public_request";
-import { TestEnv } from "./test_env";
-import { TestServer } from "./test_server";
 
 let server: TestServer;
 let fakes: FakePorts;
@@ -56,6 +56,13 @@ describe("planRecordUpdate", () => {
     });
     // No busy overlay of its own (the connecting one stays until the POST ends).
     expect(overlayDuring).toBe("Connecting...");
+  });
+
+  it("logs a refusal by its code, not by the service's message", async () => {
+    server.reply(PLAN_RECORD_UPDATE_PATH, { code: 7, message: "unknown phone, pw hunter2" });
+    await PublicRequest.planRecordUpdate(27, "TM-219A", 3, "TENS", 1, 12, 1, 1);
+    expect(errors.some((line) => line.includes("plan record update refused: code 7"))).toBe(true);
+    expect(errors.join("\n")).not.toContain("hunter2");
   });
 
   it.each([

@@ -39,8 +39,9 @@ export class PublicRequest {
         },
       });
       const response = ResponseData.fromJson(reply);
+      // A refusal goes in by its code: the service's message is free text.
       if (response.code === 0) LogV("plan record updated");
-      else LogE(`plan record update refused: ${response.code} ${response.message}`);
+      else LogE(`plan record update refused: code ${response.code}`);
     } catch (error) {
       LogE(`plan record update failed: ${errorText(error)}`);
     }

@@ -14,19 +14,19 @@ const throttleBlockMs = 2000;
  * The slots are shared on purpose: a call from any subsystem cancels what another left pending.
  */
 export class DelayUtil {
-  private static instance: DelayUtil | undefined;
+  private static _instance: DelayUtil | undefined;
 
   /** Every delay in order of creation; records stay after firing until `clearAllTimer`. */
   static _timers: DelayRecord[] = [];
 
   static getInstance(): DelayUtil {
-    DelayUtil.instance ??= new DelayUtil();
-    return DelayUtil.instance;
+    DelayUtil._instance ??= new DelayUtil();
+    return DelayUtil._instance;
   }
 
-  private slot1: Timer | undefined;
-  private slot2: Timer | undefined;
-  private throttleSlot: Timer | undefined;
+  private _slot1: Timer | undefined;
+  private _slot2: Timer | undefined;
+  private _throttleSlot: Timer | undefined;
 
   private constructor() {}
 
@@ -52,32 +52,32 @@ export class DelayUtil {
 
   /** Debounce on slot 1: only the last call of a burst runs, one duration after it. */
   noRepetitionTimer(duration: number, callback: () => void): void {
-    if (this.slot1 !== undefined) clearTimeout(this.slot1);
-    this.slot1 = setTimeout(() => {
+    if (this._slot1 !== undefined) clearTimeout(this._slot1);
+    this._slot1 = setTimeout(() => {
       callback();
       // A re-arm made inside the callback is cancelled here as well.
-      clearTimeout(this.slot1);
+      clearTimeout(this._slot1);
     }, duration);
   }
 
   /** Debounce on slot 2, the same rule as slot 1. */
   noRepetitionTimer2(duration: number, callback: () => void): void {
-    if (this.slot2 !== undefined) clearTimeout(this.slot2);
-    this.slot2 = setTimeout(() => {
+    if (this._slot2 !== undefined) clearTimeout(this._slot2);
+    this._slot2 = setTimeout(() => {
       callback();
-      clearTimeout(this.slot2);
+      clearTimeout(this._slot2);
     }, duration);
   }
 
   /** Throttle: the first call runs at once; calls within the following 2000 ms are dropped. */
   noRepetitionTimer4(callback: () => void): void {
-    if (this.throttleSlot !== undefined) return;
+    if (this._throttleSlot !== undefined) return;
     // The block is armed before the callback runs, so a nested call from inside it is dropped too.
     const block = setTimeout(() => {
       clearTimeout(block);
-      this.throttleSlot = undefined;
+      this._throttleSlot = undefined;
     }, throttleBlockMs);
-    this.throttleSlot = block;
+    this._throttleSlot = block;
     callback();
   }
 }

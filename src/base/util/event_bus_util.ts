@@ -23,24 +23,24 @@ interface Listening {
  * firing code has returned, one message after the other in firing order.
  */
 export class EventBusUtil {
-  private static instance: EventBusUtil | undefined;
+  private static _instance: EventBusUtil | undefined;
 
   static getInstance(): EventBusUtil {
-    EventBusUtil.instance ??= new EventBusUtil();
-    return EventBusUtil.instance;
+    EventBusUtil._instance ??= new EventBusUtil();
+    return EventBusUtil._instance;
   }
 
-  private listening: Listening[] = [];
-  private readonly queue: Pending[] = [];
-  private draining = false;
+  private _listening: Listening[] = [];
+  private readonly _queue: Pending[] = [];
+  private _draining = false;
 
   private constructor() {}
 
   fire(event: EventMessageBean): void {
-    this.queue.push({ event, listeners: this.listening });
-    if (!this.draining) {
-      this.draining = true;
-      queueMicrotask(() => this.drain());
+    this._queue.push({ event, listeners: this._listening });
+    if (!this._draining) {
+      this._draining = true;
+      queueMicrotask(() => this._drain());
     }
   }
 
@@ -48,19 +48,19 @@ export class EventBusUtil {
   on(listener: EventListener): EventSubscription {
     const entry: Listening = { listener, active: true };
     // Copy on write, so a queued message keeps the listener list it was fired to.
-    this.listening = [...this.listening, entry];
+    this._listening = [...this._listening, entry];
     return {
       cancel: () => {
         if (!entry.active) return;
         entry.active = false;
-        this.listening = this.listening.filter((e) => e !== entry);
+        this._listening = this._listening.filter((e) => e !== entry);
       },
     };
   }
 
-  private drain(): void {
+  private _drain(): void {
     try {
-      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+      for (let next = this._queue.shift(); next; next = this._queue.shift()) {
         for (const entry of next.listeners) {
           if (!entry.active) continue;
           try {
@@ -71,7 +71,7 @@ export class EventBusUtil {
         }
       }
     } finally {
-      this.draining = false;
+      this._draining = false;
     }
   }
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
 import { setPorts } from "../../platform/ports";
 import { appNavigator, Translations } from "../../platform/view";
+import { TestEnv } from "../../test_support/test_env";
 import { DialogUtil } from "../dialog/dialog_util";
-import { TestEnv } from "../request/test_env";
 import {
   didReceiveLocalNotificationStream,
   NotificationsUtil,

@@ -13,17 +13,17 @@ const frozenEmpty: readonly never[] = Object.freeze([]);
  * readable at once; until `init` has finished reads give their defaults and writes store nothing.
  */
 export class SpUtilInstance {
-  private store: KeyValueBackend | undefined;
+  private _store: KeyValueBackend | undefined;
 
   async init(): Promise<void> {
     const backend = ports().kv;
     await backend.open();
-    this.store = backend;
+    this._store = backend;
   }
 
   getInt(key: string, options?: { defValue?: number }): number {
     const defValue = options?.defValue ?? 0;
-    const value = this.read(key);
+    const value = this._read(key);
     if (value === undefined) return defValue;
     if (typeof value !== "number" || !Number.isInteger(value)) throw kindError(key, "an integer");
     return value;
@@ -32,51 +32,51 @@ export class SpUtilInstance {
   putInt(key: string, value: number): Promise<boolean> | undefined {
     if (!Number.isSafeInteger(value))
       throw new TypeError(`putInt("${key}"): ${value} is not an integer`);
-    return this.store?.set(key, value);
+    return this._store?.set(key, value);
   }
 
   getBool(key: string): boolean {
-    const value = this.read(key);
+    const value = this._read(key);
     if (value === undefined) return false;
     if (typeof value !== "boolean") throw kindError(key, "a boolean");
     return value;
   }
 
   putBool(key: string, value: boolean): Promise<boolean> | undefined {
-    return this.store?.set(key, value);
+    return this._store?.set(key, value);
   }
 
   getString(key: string): string {
-    const value = this.read(key);
+    const value = this._read(key);
     if (value === undefined) return "";
     if (typeof value !== "string") throw kindError(key, "a text");
     return value;
   }
 
   putString(key: string, value: string): Promise<boolean> | undefined {
-    return this.store?.set(key, value);
+    return this._store?.set(key, value);
   }
 
   /** A fresh copy: the caller may change it without touching the store. */
   getStringList(key: string, defValue: string[]): string[] {
-    const value = this.readList(key);
+    const value = this._readList(key);
     return value === undefined ? defValue : [...value];
   }
 
   putStringList(key: string, value: readonly string[]): Promise<boolean> | undefined {
-    return this.store?.set(key, Object.freeze([...value]));
+    return this._store?.set(key, Object.freeze([...value]));
   }
 
   getObject(key: string): JsonObject | undefined {
-    if (!this.store) return undefined;
+    if (!this._store) return undefined;
     const text = this.getString(key);
     if (text === "") return undefined;
     return decodeObject(key, text);
   }
 
   putObject(key: string, record: JsonRecord): Promise<boolean> | undefined {
-    if (!this.store) return undefined;
-    return this.store.set(key, encode(key, record));
+    if (!this._store) return undefined;
+    return this._store.set(key, encode(key, record));
   }
 
   getObj<T>(key: string, fromJson: (map: JsonObject) => T): T | undefined {
@@ -85,13 +85,13 @@ export class SpUtilInstance {
   }
 
   getObjectList(key: string): JsonObject[] | undefined {
-    const texts = this.readList(key);
+    const texts = this._readList(key);
     return texts?.map((text) => decodeObject(key, text));
   }
 
   putObjectList(key: string, list: readonly JsonRecord[]): Promise<boolean> | undefined {
-    if (!this.store) return undefined;
-    return this.store.set(key, Object.freeze(list.map((record) => encode(key, record))));
+    if (!this._store) return undefined;
+    return this._store.set(key, Object.freeze(list.map((record) => encode(key, record))));
   }
 
   /** The records in stored order; an absent key gives a list that cannot be changed. */
@@ -103,20 +103,20 @@ export class SpUtilInstance {
 
   /** Undefined while the store is not initialised. */
   containsKey(key: string): boolean | undefined {
-    return this.store?.has(key);
+    return this._store?.has(key);
   }
 
   /** Removes every key of the application. */
   clear(): Promise<boolean> | undefined {
-    return this.store?.clear();
+    return this._store?.clear();
   }
 
-  private read(key: string): KvValue | undefined {
-    return this.store?.get(key);
+  private _read(key: string): KvValue | undefined {
+    return this._store?.get(key);
   }
 
-  private readList(key: string): readonly string[] | undefined {
-    const value = this.read(key);
+  private _readList(key: string): readonly string[] | undefined {
+    const value = this._read(key);
     if (value === undefined) return undefined;
     if (!Array.isArray(value)) throw kindError(key, "a list of texts");
     return value as readonly string[];

@@ -35,7 +35,7 @@ export class BezierPainter {
   /** Half the painted width: one half-wave. */
   waveWidth = 0;
   wrapHeight = 0;
-  private mainPath = "";
+  private _mainPath = "";
 
   constructor(
     readonly color: number,
@@ -86,7 +86,7 @@ export class BezierPainter {
     // leaves the water reaching the bottom, so the glass is full.
     const bottom = Math.max(level + h, 0);
     parts.push(`L${HALF_WAVES * ww} ${bottom}`, `L0 ${bottom}`, "Z");
-    this.mainPath = parts.join(" ");
-    return this.mainPath;
+    this._mainPath = parts.join(" ");
+    return this._mainPath;
   }
 }

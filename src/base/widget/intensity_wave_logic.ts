@@ -186,7 +186,7 @@ export class IntensityWaveLogic extends Logic {
   running = false;
 
   /** `random` is the source of every hill height; tests pass a fixed one. */
-  constructor(private readonly random: RandomSource = Math.random) {
+  constructor(private readonly _random: RandomSource = Math.random) {
     super();
   }
 
@@ -209,19 +209,19 @@ export class IntensityWaveLogic extends Logic {
   getRandom(x: number): number {
     const span = Math.trunc(x / 2);
     if (span <= 0) return x;
-    const r = Math.min(Math.floor(this.random() * span), span - 1);
+    const r = Math.min(Math.floor(this._random() * span), span - 1);
     return x - r;
   }
 
   /** One frame: new hills unless paused with a picture already there. */
   tick(): void {
     if (this.running !== true && this.waveData.length > 0) return;
-    this.waveData = UPPER.map((t, i) => this.series(t, this.peaks[i]));
-    this.waveData2 = LOWER.map((t, i) => this.series(t, this.peaks2[i]));
+    this.waveData = UPPER.map((t, i) => this._series(t, this.peaks[i]));
+    this.waveData2 = LOWER.map((t, i) => this._series(t, this.peaks2[i]));
     this.update([WAVE_TAG]);
   }
 
-  private series(template: HillTemplate, base: number): number[] {
+  private _series(template: HillTemplate, base: number): number[] {
     const peak = this.getRandom(base);
     const s = peak / base;
     const out = new Array<number>(template.length).fill(0);

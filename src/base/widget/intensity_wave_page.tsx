@@ -1,9 +1,7 @@
-import type { CSSProperties } from "react";
-import { useLayoutEffect, useRef, useState } from "react";
-import { useLogic, useLogicUpdate, useScreenUtil } from "../../platform/view";
-import { cssColor, YColors } from "../color/y_colors";
-import { IntensityWaveLogic, WAVE_TAG, WAVE_TICK_MS } from "./intensity_wave_logic";
-import { waveAreaPath } from "./wave_chart_path";
+import { useLogic, useScreenUtil } from "../../platform/view";
+import { cssColor } from "../color/y_colors";
+import { IntensityWaveLogic } from "./intensity_wave_logic";
+import { WaveChart } from "./wave_chart";
 
 export interface IntensityWavePageProps {
   /** Whether the channel runs; only then do the hills change. */
@@ -49,76 +47,4 @@ export function IntensityWavePage({ isRunning, strength }: IntensityWavePageProp
       <WaveChart logic={logic} lower strength={strength} />
     </div>
   );
-}
-
-interface WaveChartProps {
-  logic: IntensityWaveLogic;
-  lower: boolean;
-  strength: number;
-}
-
-/** One of the two charts; re-renders on "wave" and glides to the new hills over one tick. */
-function WaveChart({ logic, lower, strength }: WaveChartProps) {
-  useLogicUpdate(logic, WAVE_TAG);
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 360, height: 100 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setSize({ width: r.width, height: r.height });
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  const data = lower ? logic.waveData2 : logic.waveData;
-  const colorOffset = lower ? 9 : 0;
-  const xMax = data.length > 0 ? data[0].length - 1 : 0;
-  return (
-    <div
-      ref={box}
-      data-part={lower ? "lower-wave" : "upper-wave"}
-      style={{
-        flex: "1 1 0",
-        width: "100%",
-        minHeight: 0,
-        overflow: "hidden",
-        transform: lower ? "rotate(180deg)" : undefined,
-      }}
-    >
-      <svg
-        width={size.width}
-        height={size.height}
-        viewBox={`0 0 ${size.width} ${size.height}`}
-        style={{ display: "block", overflow: "hidden" }}
-        aria-hidden="true"
-      >
-        {data.map((series, i) => {
-          const d = waveAreaPath(series, strength, xMax, size.width, size.height);
-          return (
-            <path
-              // biome-ignore lint/suspicious/noArrayIndexKey: series are fixed by position
-              key={i}
-              d={d}
-              fill={cssColor(YColors.waveColors[i + colorOffset])}
-              fillOpacity={0.8}
-              // Same command layout every tick, so the browser can glide the outline itself.
-              style={glide(d)}
-            />
-          );
-        })}
-      </svg>
-    </div>
-  );
-}
-
-/** CSS for an outline that moves to its next shape within one tick. */
-function glide(d: string): CSSProperties {
-  const style = { d: `path("${d}")`, transition: `d ${WAVE_TICK_MS}ms linear` };
-  return style as CSSProperties;
 }

@@ -30,45 +30,45 @@ function attempt(probe: PictureProbe, url: string): Promise<void> {
  * loads share the one fetch. A failed address is forgotten, so asking again fetches again.
  */
 export class NetImageLoader {
-  private static shared: NetImageLoader | undefined;
+  private static _shared: NetImageLoader | undefined;
 
   static getInstance(): NetImageLoader {
-    NetImageLoader.shared ??= new NetImageLoader(defaultProbe);
-    return NetImageLoader.shared;
+    NetImageLoader._shared ??= new NetImageLoader(defaultProbe);
+    return NetImageLoader._shared;
   }
 
   /** Replaces the shared loader (tests give a probe of their own). */
   static reset(probe: PictureProbe = defaultProbe): NetImageLoader {
-    NetImageLoader.shared = new NetImageLoader(probe);
-    return NetImageLoader.shared;
+    NetImageLoader._shared = new NetImageLoader(probe);
+    return NetImageLoader._shared;
   }
 
-  private readonly loaded = new Set<string>();
-  private readonly pending = new Map<string, Promise<boolean>>();
+  private readonly _loaded = new Set<string>();
+  private readonly _pending = new Map<string, Promise<boolean>>();
 
-  constructor(private readonly probe: PictureProbe) {}
+  constructor(private readonly _probe: PictureProbe) {}
 
   isLoaded(url: string): boolean {
-    return this.loaded.has(url);
+    return this._loaded.has(url);
   }
 
   /** Resolves true once the picture is there, false when every try failed; never rejects. */
   load(url: string): Promise<boolean> {
-    if (this.loaded.has(url)) return Promise.resolve(true);
-    const running = this.pending.get(url);
+    if (this._loaded.has(url)) return Promise.resolve(true);
+    const running = this._pending.get(url);
     if (running) return running;
-    const job = this.fetchWithRetries(url).finally(() => this.pending.delete(url));
-    this.pending.set(url, job);
+    const job = this._fetchWithRetries(url).finally(() => this._pending.delete(url));
+    this._pending.set(url, job);
     return job;
   }
 
-  private async fetchWithRetries(url: string): Promise<boolean> {
+  private async _fetchWithRetries(url: string): Promise<boolean> {
     if (!/^(https?:|blob:|data:image\/)/i.test(url) && !url.startsWith("/")) return false;
     for (let tries = 0; tries <= PICTURE_RETRIES; tries++) {
       if (tries > 0) await wait(PICTURE_RETRY_DELAY_MS);
       try {
-        await attempt(this.probe, url);
-        this.loaded.add(url);
+        await attempt(this._probe, url);
+        this._loaded.add(url);
         return true;
       } catch {
         // tried again below, up to the retry count

@@ -12,22 +12,31 @@ const shape = area<Point>()
   .curve(curveMonotoneX);
 
 /**
- * The filled outline of one hill series in chart units (x 0.., y 0..30 upward), scaled to a box
- * `width` × `height` whose x range ends at `xMax`. Heights are cut to whole numbers before
- * they are scaled by strength / 25, so a shoulder below 1 lies flat whatever the strength.
+ * The drawn heights of one hill series in chart units (0..30 upward): each value is cut to a
+ * whole number before it is scaled by strength / 25, so a shoulder below 1 lies flat whatever
+ * the strength.
+ */
+export function waveHeights(series: readonly number[], strength: number): number[] {
+  return series.map((v) => (Math.trunc(v) * strength) / 25);
+}
+
+/**
+ * The filled outline under `heights` (chart units, see `waveHeights`) in a box `width` × `height`
+ * whose x range ends at `xMax`. Traced onto `context` when one is given (the result is then
+ * empty), else returned as SVG path data.
  */
 export function waveAreaPath(
-  series: readonly number[],
-  strength: number,
+  heights: readonly number[],
   xMax: number,
   width: number,
   height: number,
+  context: CanvasPath | null = null,
 ): string {
   const sx = xMax > 0 ? width / xMax : 0;
   const sy = height / WAVE_Y_MAX;
-  const points: Point[] = series.map((v, k) => [
-    k * sx,
-    height - ((Math.trunc(v) * strength) / 25) * sy,
-  ]);
-  return shape.y0(height)(points) ?? "";
+  const points: Point[] = heights.map((v, k) => [k * sx, height - v * sy]);
+  shape.y0(height).context(context as CanvasRenderingContext2D | null);
+  const d = shape(points);
+  shape.context(null);
+  return d ?? "";
 }

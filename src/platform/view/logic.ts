@@ -11,12 +11,12 @@ const UNTAGGED = "";
  * `onClose` when it is removed from the registry.
  */
 export class Logic {
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly _listeners = new Map<string, Set<Listener>>();
   /** Bumped by `update()` without tags: every view sees the change. */
-  private allRevision = 0;
-  private readonly tagRevisions = new Map<string, number>();
-  private readyDone = false;
-  private closed = false;
+  private _allRevision = 0;
+  private readonly _tagRevisions = new Map<string, number>();
+  private _readyDone = false;
+  private _closed = false;
 
   /** Runs once, when the registry takes the instance in (before the page first renders). */
   onInit(): void {}
@@ -33,14 +33,14 @@ export class Logic {
    */
   update(tags?: readonly string[]): void {
     if (!tags || tags.length === 0) {
-      this.allRevision++;
-      for (const set of [...this.listeners.values()]) for (const fn of [...set]) fn();
+      this._allRevision++;
+      for (const set of [...this._listeners.values()]) for (const fn of [...set]) fn();
       return;
     }
     const notified = new Set<Listener>();
     for (const tag of tags) {
-      this.tagRevisions.set(tag, (this.tagRevisions.get(tag) ?? 0) + 1);
-      for (const fn of [...(this.listeners.get(tag) ?? [])]) {
+      this._tagRevisions.set(tag, (this._tagRevisions.get(tag) ?? 0) + 1);
+      for (const fn of [...(this._listeners.get(tag) ?? [])]) {
         if (notified.has(fn)) continue;
         notified.add(fn);
         fn();
@@ -51,17 +51,17 @@ export class Logic {
   /** Registers a view's re-render callback; returns the function that removes it. */
   subscribe(listener: Listener, tag?: string): () => void {
     const key = tag ?? UNTAGGED;
-    let set = this.listeners.get(key);
+    let set = this._listeners.get(key);
     if (!set) {
       set = new Set();
-      this.listeners.set(key, set);
+      this._listeners.set(key, set);
     }
     set.add(listener);
     return () => {
-      const current = this.listeners.get(key);
+      const current = this._listeners.get(key);
       if (!current) return;
       current.delete(listener);
-      if (current.size === 0) this.listeners.delete(key);
+      if (current.size === 0) this._listeners.delete(key);
     };
   }
 
@@ -70,29 +70,29 @@ export class Logic {
    * re-render; the snapshot for `useSyncExternalStore`.
    */
   revision(tag?: string): number {
-    if (tag === undefined || tag === UNTAGGED) return this.allRevision;
-    return this.allRevision + (this.tagRevisions.get(tag) ?? 0);
+    if (tag === undefined || tag === UNTAGGED) return this._allRevision;
+    return this._allRevision + (this._tagRevisions.get(tag) ?? 0);
   }
 
   /** Runs `onReady` the first time it is called; later calls do nothing. */
   markReady(): void {
-    if (this.readyDone || this.closed) return;
-    this.readyDone = true;
+    if (this._readyDone || this._closed) return;
+    this._readyDone = true;
     this.onReady();
   }
 
   get isReady(): boolean {
-    return this.readyDone;
+    return this._readyDone;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this._closed;
   }
 
   /** Called by the registry on removal: runs `onClose` once. */
   markClosed(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this._closed) return;
+    this._closed = true;
     this.onClose();
   }
 }

@@ -23,7 +23,7 @@ function nameOf(cls: Constructor<unknown>): string {
  * every page and engine that asks for a class gets the same object.
  */
 class Registry {
-  private readonly entries = new Map<Constructor<unknown>, Entry>();
+  private readonly _entries = new Map<Constructor<unknown>, Entry>();
 
   /**
    * Registers `instance` under its class and runs its `onInit`. When an instance of that class
@@ -32,19 +32,19 @@ class Registry {
    */
   put<T>(instance: T, opts?: PutOptions): T {
     const cls = (instance as object).constructor as Constructor<unknown>;
-    const existing = this.entries.get(cls);
+    const existing = this._entries.get(cls);
     if (existing) {
       if (opts?.permanent) existing.permanent = true;
       return existing.instance as T;
     }
     const entry: Entry = { instance, permanent: opts?.permanent ?? false };
-    this.entries.set(cls, entry);
+    this._entries.set(cls, entry);
     const target = instance as { onInit?: () => void };
     if (typeof target.onInit === "function") target.onInit();
-    if (instance instanceof Logic && this.entries.get(cls) === entry) {
+    if (instance instanceof Logic && this._entries.get(cls) === entry) {
       entry.readyTimer = setTimeout(() => {
         entry.readyTimer = undefined;
-        if (this.entries.get(cls) === entry) instance.markReady();
+        if (this._entries.get(cls) === entry) instance.markReady();
       }, 0);
     }
     return instance;
@@ -52,7 +52,7 @@ class Registry {
 
   /** The registered instance of `cls`; throws when there is none. */
   find<T>(cls: Constructor<T>): T {
-    const entry = this.entries.get(cls);
+    const entry = this._entries.get(cls);
     if (!entry) {
       throw new Error(
         `${nameOf(cls)} is not registered: put() it (or open its page) before find()`,
@@ -63,23 +63,23 @@ class Registry {
 
   /** The registered instance of `cls`, or undefined. */
   tryFind<T>(cls: Constructor<T>): T | undefined {
-    return this.entries.get(cls)?.instance as T | undefined;
+    return this._entries.get(cls)?.instance as T | undefined;
   }
 
   isRegistered(cls: Constructor<unknown>): boolean {
-    return this.entries.has(cls);
+    return this._entries.has(cls);
   }
 
   isPermanent(cls: Constructor<unknown>): boolean {
-    return this.entries.get(cls)?.permanent ?? false;
+    return this._entries.get(cls)?.permanent ?? false;
   }
 
   /** Removes the instance of `cls` and runs its `onClose`; false when none was registered. */
   delete(cls: Constructor<unknown>): boolean {
-    const entry = this.entries.get(cls);
+    const entry = this._entries.get(cls);
     if (!entry) return false;
-    this.entries.delete(cls);
-    this.close(entry);
+    this._entries.delete(cls);
+    this._close(entry);
     return true;
   }
 
@@ -88,9 +88,9 @@ class Registry {
    * once; whoever detached it closes it later with `closeDetached`.
    */
   detach<T>(cls: Constructor<T>): T | undefined {
-    const entry = this.entries.get(cls);
+    const entry = this._entries.get(cls);
     if (!entry) return undefined;
-    this.entries.delete(cls);
+    this._entries.delete(cls);
     if (entry.readyTimer !== undefined) clearTimeout(entry.readyTimer);
     entry.readyTimer = undefined;
     return entry.instance as T;
@@ -98,17 +98,17 @@ class Registry {
 
   /** Runs the `onClose` of an instance taken out by `detach`. */
   closeDetached(instance: unknown): void {
-    this.close({ instance, permanent: false });
+    this._close({ instance, permanent: false });
   }
 
   /** Removes every instance (each gets its `onClose`). For tests. */
   reset(): void {
-    const all = [...this.entries.values()];
-    this.entries.clear();
-    for (const entry of all) this.close(entry);
+    const all = [...this._entries.values()];
+    this._entries.clear();
+    for (const entry of all) this._close(entry);
   }
 
-  private close(entry: Entry): void {
+  private _close(entry: Entry): void {
     if (entry.readyTimer !== undefined) clearTimeout(entry.readyTimer);
     const target = entry.instance;
     if (target instanceof Logic) {

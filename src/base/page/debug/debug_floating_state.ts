@@ -34,19 +34,19 @@ export class DebugFloatingState extends Logic {
   touchOffset: Point = { x: 10, y: 40 };
   boxWidth = OPEN_WIDTH;
   boxHeight = OPEN_HEIGHT;
-  private subscription: EventSubscription | undefined;
-  private started = false;
-  private finished = false;
+  private _subscription: EventSubscription | undefined;
+  private _started = false;
+  private _finished = false;
 
   /** Starts collecting "PUSH_MESSAGE" lines; true only on the first call. */
   start(): boolean {
-    if (this.started) return false;
-    this.started = true;
-    this.subscription = EventBusUtil.getInstance().on((event) => this.onEvent(event));
+    if (this._started) return false;
+    this._started = true;
+    this._subscription = EventBusUtil.getInstance().on((event) => this._onEvent(event));
     return true;
   }
 
-  private onEvent(event: EventMessageBean): void {
+  private _onEvent(event: EventMessageBean): void {
     if (event.name !== "PUSH_MESSAGE") return;
     const data = event.data;
     if (!(data instanceof BlueDebugBean)) return;
@@ -56,7 +56,7 @@ export class DebugFloatingState extends Logic {
 
   /** Puts the window above every page; `render` draws it. */
   showFloating(render: () => ReactNode): void {
-    if (this.isShowing || this.finished) return;
+    if (this.isShowing || this._finished) return;
     this.isShowing = true;
     showFloating(this.floatingKey, render);
   }
@@ -65,9 +65,9 @@ export class DebugFloatingState extends Logic {
   hideFloating(): void {
     if (!this.isShowing) return;
     this.isShowing = false;
-    this.finished = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this._finished = true;
+    this._subscription?.cancel();
+    this._subscription = undefined;
     removeFloating(this.floatingKey);
   }
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePorts } from "../../../platform/fake_ports";
 import { setPorts } from "../../../platform/ports";
 import { registry } from "../../../platform/view";
+import { TestServer } from "../../../test_support/test_server";
 import { HttpUtils } from "../../request/http_utils";
-import { TestServer } from "../../request/test_server";
 import { LoadingUtil } from "../../util/loading_util";
 import { VideoPlayPage } from "./video_play_page";
 
@@ -101,6 +101,16 @@ describe("other addresses", () => {
     await waitFor(() => expect(player()).not.toBeNull());
     expect(player()!.getAttribute("src")).toBe(url);
     expect(player()!.dataset.source).toBe(kind);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it("plays an address without a scheme that names a host from the network, as http(s)", async () => {
+    render(<VideoPlayPage url="//cdn.example.org/a.mp4" />);
+    await waitFor(() => expect(player()).not.toBeNull());
+    expect(player()!.dataset.source).toBe("network");
+    expect(player()!.getAttribute("src")).toBe(
+      new URL("//cdn.example.org/a.mp4", document.baseURI).href,
+    );
     expect(server.received).toHaveLength(0);
   });
 

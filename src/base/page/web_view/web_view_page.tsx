@@ -1,13 +1,12 @@
 import { useState } from "react";
 import { tr, useLocale, useLogic, useLogicUpdate } from "../../../platform/view";
-import { cssColor, YColors } from "../../color/y_colors";
 import { LogD } from "../../util/log_util";
 import { HtmlTextView } from "../../widget/html_text_view";
 import { ListStateWidgetPage } from "../../widget/list_state_widget_page";
 import { PageState } from "../../widget/page_state";
 import { SecondTitleBarView } from "../../widget/second_title_bar_view";
-import { SpinningLines } from "./spinning_lines";
 import { isWebAddress } from "./web_address";
+import { WebPageLoadingView } from "./web_page_loading_view";
 import { WebViewLogic } from "./web_view_logic";
 
 export interface WebViewPageProps {
@@ -38,7 +37,6 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
     if (isWeb && !openable) LogD("web view: not an http(s) address, not opened");
     return { isLoading: openable, isError: isWeb && !openable };
   });
-  const theme = cssColor(YColors.getThemeColor());
 
   const content = isWeb ? (
     <ListStateWidgetPage
@@ -85,24 +83,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
       <SecondTitleBarView title={title} showBack />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {content}
-        {state.isLoading && (
-          <div
-            data-testid="web-view-loading"
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            <SpinningLines color={theme} size={30} />
-            <div style={{ height: 10 }} />
-            <div>{tr("Loading...")}</div>
-          </div>
-        )}
+        {state.isLoading && <WebPageLoadingView testId="web-view-loading" />}
       </div>
     </div>
   );

@@ -3,9 +3,9 @@ import { CachedKeyValueBackend } from "../../../platform/kv/cached_key_value_bac
 import { MemoryKvDisk } from "../../../platform/kv/memory_kv_disk";
 import { FakeNetworkPort } from "../../../platform/network/fake_network_port";
 import { type PlatformPorts, setPorts } from "../../../platform/ports";
+import { TestServer } from "../../../test_support/test_server";
 import { DeviceInfoBean } from "../../bean/device_info_bean";
 import { AppConfig } from "../../config/app_config";
-import { TestServer } from "../../request/test_server";
 import { SpUtil } from "../sp_util";
 import { DeviceHelper, DeviceNotFoundError, HOME_COMMONLY_DEVICE_KEY } from "./device_helper";
 

@@ -157,7 +157,7 @@ export class DeviceHelper {
     return this.deviceTypeList[0]?.deviceList !== undefined;
   }
 
-  private *serverDevices(): Generator<DeviceBean> {
+  private *_serverDevices(): Generator<DeviceBean> {
     for (const group of this.deviceTypeList) {
       if (group.deviceList) yield* group.deviceList;
     }
@@ -190,7 +190,7 @@ export class DeviceHelper {
   getDeviceName(key: string): string | undefined {
     if (!this.isCatalogueLoaded()) return this.getDevice(key)?.deviceName;
     let found: string | undefined;
-    for (const device of this.serverDevices()) {
+    for (const device of this._serverDevices()) {
       if (device.deviceName?.includes(key)) found = device.deviceName;
     }
     return found;
@@ -206,7 +206,7 @@ export class DeviceHelper {
       }
     }
     let found: number | undefined;
-    for (const device of this.serverDevices()) {
+    for (const device of this._serverDevices()) {
       if (!device.deviceName?.includes(key)) continue;
       // A matching device without an id ends the walk with what was found before it.
       if (device.deviceId === undefined) return found;
@@ -219,7 +219,7 @@ export class DeviceHelper {
   getDeviceToId(deviceId: number | undefined): DeviceBean | undefined {
     if (!this.isCatalogueLoaded()) return undefined;
     let found: DeviceBean | undefined;
-    for (const device of this.serverDevices()) {
+    for (const device of this._serverDevices()) {
       if (device.deviceId === deviceId) found = device;
     }
     return found;
@@ -228,7 +228,7 @@ export class DeviceHelper {
   /** The picture address of a server device: its picture, else its first banner; "" for none. */
   getImage(deviceId: number | undefined): string {
     let path = "";
-    for (const device of this.serverDevices()) {
+    for (const device of this._serverDevices()) {
       if (device.deviceId !== deviceId) continue;
       if (device.deviceImg !== undefined && device.deviceImg !== "") {
         path = device.deviceImg;
@@ -269,7 +269,7 @@ export class DeviceHelper {
 
   // ---- commonly used devices ----
 
-  private storedDeviceTexts(): string[] {
+  private _storedDeviceTexts(): string[] {
     try {
       return SpUtil.getStringList(HOME_COMMONLY_DEVICE_KEY, []);
     } catch (error) {
@@ -278,8 +278,8 @@ export class DeviceHelper {
     }
   }
 
-  private storedDevices(): StoredRecord<DeviceInfoBean>[] {
-    const entries = readRecordTexts(this.storedDeviceTexts(), DeviceInfoBean.fromJson);
+  private _storedDevices(): StoredRecord<DeviceInfoBean>[] {
+    const entries = readRecordTexts(this._storedDeviceTexts(), DeviceInfoBean.fromJson);
     for (const { problem } of entries) {
       if (problem) LogW(`${HOME_COMMONLY_DEVICE_KEY}: ${problem}; skipped`);
     }
@@ -289,14 +289,14 @@ export class DeviceHelper {
   /** The commonly used devices in stored order (a new list); unreadable entries are skipped. */
   getData(): DeviceInfoBean[] {
     const devices: DeviceInfoBean[] = [];
-    for (const entry of this.storedDevices()) if (entry.record) devices.push(entry.record);
+    for (const entry of this._storedDevices()) if (entry.record) devices.push(entry.record);
     return devices;
   }
 
   /** Puts the device in front, replacing every entry of the same `deviceName`. */
   async addHistory(device: DeviceInfoBean): Promise<void> {
     // Unreadable entries stay as they were stored.
-    const kept = this.storedDevices()
+    const kept = this._storedDevices()
       .filter((e) => !e.record || !sameText(e.record.deviceName, device.deviceName))
       .map((e) => e.text);
     try {
@@ -312,18 +312,18 @@ export class DeviceHelper {
 
   /** Removes every entry whose `deviceName` and `englishName` both match; gives the write. */
   delete(device: DeviceInfoBean): Promise<boolean | undefined> {
-    const kept = this.storedDevices()
-      .filter((e) => !e.record || !this.matches(e.record, device))
+    const kept = this._storedDevices()
+      .filter((e) => !e.record || !this._matches(e.record, device))
       .map((e) => e.text);
     return Promise.resolve(SpUtil.putStringList(HOME_COMMONLY_DEVICE_KEY, kept));
   }
 
   /** Whether an entry with the device's `deviceName` and `englishName` is stored. */
   searchMode(device: DeviceInfoBean): boolean {
-    return this.getData().some((stored) => this.matches(stored, device));
+    return this.getData().some((stored) => this._matches(stored, device));
   }
 
-  private matches(stored: DeviceInfoBean, device: DeviceInfoBean): boolean {
+  private _matches(stored: DeviceInfoBean, device: DeviceInfoBean): boolean {
     return (
       sameText(stored.deviceName, device.deviceName) &&
       sameText(stored.englishName, device.englishName)
@@ -337,7 +337,7 @@ export class DeviceHelper {
     return `${APP_DEVICE_USE_TIME}${model}${day.getFullYear()}${day.getMonth() + 1}${day.getDate()}`;
   }
 
-  private readUseTime(model: string, now: Date): number {
+  private _readUseTime(model: string, now: Date): number {
     try {
       const value = SpUtil.getInt(DeviceHelper.deviceUseTimeKey(model, now));
       // Some dates share a key (11 Jan and 1 Nov): the marker tells whose total it holds.
@@ -352,13 +352,13 @@ export class DeviceHelper {
 
   /** Today's use time of a model in ms (local date at the call); 0 when none. */
   getDeviceTodayUseTime(model: string): number {
-    return this.readUseTime(model, new Date(Date.now()));
+    return this._readUseTime(model, new Date(Date.now()));
   }
 
   /** Adds ms to today's counter of the model; the writes are not awaited. */
   addDeviceTodayUseTime(model: string, amount: number): void {
     const now = new Date(Date.now());
-    const sum = this.readUseTime(model, now) + Math.trunc(amount);
+    const sum = this._readUseTime(model, now) + Math.trunc(amount);
     if (!Number.isSafeInteger(sum)) {
       LogW(`use time of ${model}: ${amount} is not a number of ms`);
       return;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HistoryUserId } from "../../../base/page/history/history_net/history_user_id";
-import { TestEnv } from "../../../base/request/test_env";
-import type { TestServer } from "../../../base/request/test_server";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import type { FakePorts } from "../../../platform/fake_ports";
 import { appNavigator } from "../../../platform/view";
+import { TestEnv } from "../../../test_support/test_env";
+import type { TestServer } from "../../../test_support/test_server";
 import { PlanBean } from "../../bean/plan_bean";
 import { CalendarDay } from "../../util/calendar_day";
 import { CreatePlanForm } from "./create_plan_form";

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventMessageBean } from "../../../base/bean/event_message_bean";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { HistoryUserId } from "../../../base/page/history/history_net/history_user_id";
-import { TestEnv } from "../../../base/request/test_env";
-import type { TestServer } from "../../../base/request/test_server";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
+import { TestEnv } from "../../../test_support/test_env";
+import type { TestServer } from "../../../test_support/test_server";
 import { CalendarDay } from "../../util/calendar_day";
 import { PLAN_APPRAISE_PATH } from "../plan_completed/plan_completed_logic";
 import {

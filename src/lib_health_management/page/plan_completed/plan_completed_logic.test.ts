@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
-import { TestEnv } from "../../../base/request/test_env";
-import type { TestServer } from "../../../base/request/test_server";
+import { TestEnv } from "../../../test_support/test_env";
+import type { TestServer } from "../../../test_support/test_server";
 import { PlanCompletedDialog } from "./plan_completed_dialog";
 import { Appraise, PLAN_APPRAISE_PATH, PlanCompletedLogic } from "./plan_completed_logic";
 

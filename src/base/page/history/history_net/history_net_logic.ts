@@ -37,9 +37,9 @@ export class HistoryNetLogic extends Logic {
   readonly firstPage: number;
 
   /** Bumped by every load of the first page; older replies are dropped. */
-  private generation = 0;
-  private running: RequestKind | undefined;
-  private opened = false;
+  private _generation = 0;
+  private _running: RequestKind | undefined;
+  private _opened = false;
 
   constructor(firstPage = historyFirstPage()) {
     super();
@@ -49,8 +49,8 @@ export class HistoryNetLogic extends Logic {
 
   /** The opening load; runs once per page, however often the page is drawn. */
   open(deviceId: number | undefined, userId: UserIdValue): void {
-    if (this.opened) return;
-    this.opened = true;
+    if (this._opened) return;
+    this._opened = true;
     this.deviceId = deviceId;
     void this.getHistoryList(deviceId, userId);
   }
@@ -59,47 +59,47 @@ export class HistoryNetLogic extends Logic {
   getHistoryList(deviceId: number | undefined, userId: UserIdValue): Promise<void> {
     this.deviceId = deviceId;
     this.userId = userId;
-    return this.request("open", this.firstPage);
+    return this._request("open", this.firstPage);
   }
 
   /** Pull-down: the first page again; the list is replaced when the reply arrives. */
   onRefresh(): Promise<void> {
     this.refreshController.startRefresh();
-    return this.request("refresh", this.firstPage);
+    return this._request("refresh", this.firstPage);
   }
 
   /** Pull-up: the page after the last loaded one, or the first page when nothing is loaded. */
   onLoadMore(): Promise<void> {
-    if (this.running !== undefined) {
+    if (this._running !== undefined) {
       // A load of the first page decides what comes next; a second pull-up would duplicate.
-      if (this.running !== "load") this.refreshController.pullUpArmed(false);
+      if (this._running !== "load") this.refreshController.pullUpArmed(false);
       return Promise.resolve();
     }
     const next = this.historyList.length === 0 ? this.firstPage : this.page + 1;
     this.refreshController.startLoad();
-    return this.request("load", next);
+    return this._request("load", next);
   }
 
   override onClose(): void {
-    this.generation++;
+    this._generation++;
     this.refreshController.dispose();
   }
 
-  private async request(kind: RequestKind, page: number): Promise<void> {
-    if (kind !== "load") this.generation++;
-    const generation = this.generation;
-    this.running = kind;
-    const reply = await this.fetchPage(page);
-    if (generation !== this.generation || this.isClosed) {
+  private async _request(kind: RequestKind, page: number): Promise<void> {
+    if (kind !== "load") this._generation++;
+    const generation = this._generation;
+    this._running = kind;
+    const reply = await this._fetchPage(page);
+    if (generation !== this._generation || this.isClosed) {
       LogD(`history page ${page}: reply of a superseded request dropped`);
       return;
     }
-    this.running = undefined;
-    this.merge(kind, page, reply);
+    this._running = undefined;
+    this._merge(kind, page, reply);
     this.update();
   }
 
-  private merge(kind: RequestKind, page: number, reply: PageReply): void {
+  private _merge(kind: RequestKind, page: number, reply: PageReply): void {
     const replaces = kind !== "load" || this.historyList.length === 0;
     if (!reply.ok) {
       if (reply.emptied && replaces) {
@@ -125,12 +125,12 @@ export class HistoryNetLogic extends Logic {
     else this.refreshController.loadComplete();
   }
 
-  private async fetchPage(page: number): Promise<PageReply> {
+  private async _fetchPage(page: number): Promise<PageReply> {
     try {
       const params = new Map<string, unknown>([
         ["limit", this.limit],
         ["page", page],
-        ["mobileToken", await this.mobileToken()],
+        ["mobileToken", await this._mobileToken()],
         ["userId", this.userId],
       ]);
       if (this.deviceId !== undefined) params.set("deviceId", this.deviceId);
@@ -151,7 +151,7 @@ export class HistoryNetLogic extends Logic {
     }
   }
 
-  private async mobileToken(): Promise<string> {
+  private async _mobileToken(): Promise<string> {
     try {
       return (await AppConfig.getInstance().getDeviceOnlyId()) ?? "";
     } catch {

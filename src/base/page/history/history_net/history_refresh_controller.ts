@@ -13,27 +13,27 @@ export const REFRESH_RESULT_MS = 600;
 export class HistoryRefreshController {
   header: RefreshHeaderState = "idle";
   footer: LoadFooterState = "idle";
-  private headerTimer: ReturnType<typeof setTimeout> | undefined;
+  private _headerTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly changed: () => void) {}
+  constructor(private readonly _changed: () => void) {}
 
   startRefresh(): void {
-    this.setHeader("refreshing");
+    this._setHeader("refreshing");
   }
 
   /** The refresh has its reply; `resetFooter` also makes the footer loadable again. */
   refreshCompleted(resetFooter: boolean): void {
     if (resetFooter) this.footer = "idle";
-    this.showResult("completed");
+    this._showResult("completed");
   }
 
   refreshFailed(): void {
-    this.showResult("failed");
+    this._showResult("failed");
   }
 
   startLoad(): void {
     this.footer = "loading";
-    this.changed();
+    this._changed();
   }
 
   /** Pulled past the footer's trigger (true) or back (false); only an idle footer follows. */
@@ -42,54 +42,54 @@ export class HistoryRefreshController {
     const next = armed ? "canLoading" : "idle";
     if (next === this.footer) return;
     this.footer = next;
-    this.changed();
+    this._changed();
   }
 
   /** Back to idle, whatever the footer showed. */
   resetFooter(): void {
     if (this.footer === "idle") return;
     this.footer = "idle";
-    this.changed();
+    this._changed();
   }
 
   /** A footer left loading by a superseded pull-up goes back to idle. */
   stopLoading(): void {
     if (this.footer !== "loading") return;
     this.footer = "idle";
-    this.changed();
+    this._changed();
   }
 
   loadComplete(): void {
     this.footer = "idle";
-    this.changed();
+    this._changed();
   }
 
   loadNoData(): void {
     this.footer = "noMore";
-    this.changed();
+    this._changed();
   }
 
   loadFailed(): void {
     this.footer = "failed";
-    this.changed();
+    this._changed();
   }
 
   dispose(): void {
-    if (this.headerTimer !== undefined) clearTimeout(this.headerTimer);
-    this.headerTimer = undefined;
+    if (this._headerTimer !== undefined) clearTimeout(this._headerTimer);
+    this._headerTimer = undefined;
   }
 
-  private showResult(state: "completed" | "failed"): void {
-    this.setHeader(state);
-    this.headerTimer = setTimeout(() => {
-      this.headerTimer = undefined;
-      this.setHeader("idle");
+  private _showResult(state: "completed" | "failed"): void {
+    this._setHeader(state);
+    this._headerTimer = setTimeout(() => {
+      this._headerTimer = undefined;
+      this._setHeader("idle");
     }, REFRESH_RESULT_MS);
   }
 
-  private setHeader(state: RefreshHeaderState): void {
+  private _setHeader(state: RefreshHeaderState): void {
     this.dispose();
     this.header = state;
-    this.changed();
+    this._changed();
   }
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { tr } from "../../../../platform/view";
 import { cssColor, YColors } from "../../../color/y_colors";
 import type { RefreshHeaderState } from "./history_refresh_controller";
@@ -28,17 +29,34 @@ function BouncingDots({ color }: { color: string }) {
   );
 }
 
+export interface HistoryRefreshHeaderProps {
+  state: RefreshHeaderState;
+  pull: number;
+  /** Shown after a refresh, already translated; "Refresh complete" unless given. */
+  completedText?: string;
+  /** Shown while refreshing; bouncing dots unless given. */
+  refreshingView?: ReactNode;
+  /** Drawn on the drop, in the drop's 24-unit box (an SVG element). */
+  dropIcon?: ReactNode;
+}
+
 /** The pull-down header: a drop while pulling, dots while refreshing, then the result. */
-export function HistoryRefreshHeader({ state, pull }: { state: RefreshHeaderState; pull: number }) {
+export function HistoryRefreshHeader({
+  state,
+  pull,
+  completedText,
+  refreshingView,
+  dropIcon,
+}: HistoryRefreshHeaderProps) {
   const theme = cssColor(YColors.getThemeColor());
   const height = state === "idle" ? pull : PULL_TRIGGER;
   if (height <= 0) return null;
   let content = null;
-  if (state === "refreshing") content = <BouncingDots color={theme} />;
+  if (state === "refreshing") content = refreshingView ?? <BouncingDots color={theme} />;
   else if (state === "completed") {
     content = (
       <>
-        <span style={{ color: GREY, fontSize: 16 }}>{tr("Refresh complete")}</span>
+        <span style={{ color: GREY, fontSize: 16 }}>{completedText ?? tr("Refresh complete")}</span>
         <span style={{ width: 10 }} />
         <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={GREY} />
@@ -59,6 +77,7 @@ export function HistoryRefreshHeader({ state, pull }: { state: RefreshHeaderStat
       >
         <ellipse cx="12" cy="12" rx="10" ry="10" fill={theme} />
         <path d={`M4 14 Q12 ${24 + 16 * stretch} 20 14 Z`} fill={theme} />
+        {dropIcon}
       </svg>
     );
   }

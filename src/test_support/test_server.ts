@@ -18,10 +18,10 @@ export type TestHandler = (request: ReceivedRequest, response: ServerResponse) =
  */
 export class TestServer {
   readonly received: ReceivedRequest[] = [];
-  private readonly routes = new Map<string, TestHandler>();
-  private readonly waiters: { path: string; resolve: (r: ReceivedRequest) => void }[] = [];
-  private readonly open = new Set<ServerResponse>();
-  private server: Server | undefined;
+  private readonly _routes = new Map<string, TestHandler>();
+  private readonly _waiters: { path: string; resolve: (r: ReceivedRequest) => void }[] = [];
+  private readonly _open = new Set<ServerResponse>();
+  private _server: Server | undefined;
   port = 0;
 
   get base(): string {
@@ -29,7 +29,7 @@ export class TestServer {
   }
 
   async start(): Promise<this> {
-    this.server = createServer((req, res) => {
+    this._server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on("data", (chunk: Buffer) => chunks.push(chunk));
       req.on("end", () => {
@@ -40,25 +40,25 @@ export class TestServer {
           body: Buffer.concat(chunks),
         };
         this.received.push(request);
-        this.open.add(res);
-        res.on("close", () => this.open.delete(res));
+        this._open.add(res);
+        res.on("close", () => this._open.delete(res));
         const path = request.url.split("?")[0] ?? "";
-        for (const waiter of this.waiters.filter((w) => w.path === path)) {
-          this.waiters.splice(this.waiters.indexOf(waiter), 1);
+        for (const waiter of this._waiters.filter((w) => w.path === path)) {
+          this._waiters.splice(this._waiters.indexOf(waiter), 1);
           waiter.resolve(request);
         }
-        const handler = this.routes.get(path);
+        const handler = this._routes.get(path);
         if (handler) handler(request, res);
         else TestServer.json(res, 404, { code: 404, message: "not found" });
       });
     });
-    await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
-    this.port = (this.server.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => this._server!.listen(0, "127.0.0.1", resolve));
+    this.port = (this._server.address() as AddressInfo).port;
     return this;
   }
 
   on(path: string, handler: TestHandler): void {
-    this.routes.set(path, handler);
+    this._routes.set(path, handler);
   }
 
   /** Answers the path with this JSON body. */
@@ -67,7 +67,7 @@ export class TestServer {
   }
 
   waitForRequest(path: string): Promise<ReceivedRequest> {
-    return new Promise((resolve) => this.waiters.push({ path, resolve }));
+    return new Promise((resolve) => this._waiters.push({ path, resolve }));
   }
 
   static json(res: ServerResponse, status: number, body: unknown): void {
@@ -77,11 +77,11 @@ export class TestServer {
   }
 
   async stop(): Promise<void> {
-    for (const res of this.open) res.destroy();
-    const server = this.server;
+    for (const res of this._open) res.destroy();
+    const server = this._server;
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
-    this.server = undefined;
+    this._server = undefined;
   }
 }

@@ -1,10 +1,10 @@
 import { vi } from "vitest";
-import { createFakePorts, type FakePorts } from "../../platform/fake_ports";
-import { setPorts } from "../../platform/ports";
-import { AppConfig } from "../config/app_config";
-import { LoadingUtil } from "../util/loading_util";
-import { SpUtil } from "../util/sp_util";
-import { HttpUtils } from "./http_utils";
+import { AppConfig } from "../base/config/app_config";
+import { HttpUtils } from "../base/request/http_utils";
+import { LoadingUtil } from "../base/util/loading_util";
+import { SpUtil } from "../base/util/sp_util";
+import { createFakePorts, type FakePorts } from "../platform/fake_ports";
+import { setPorts } from "../platform/ports";
 import { TestServer } from "./test_server";
 
 type ConsoleLevel = "debug" | "info" | "log" | "warn" | "error";

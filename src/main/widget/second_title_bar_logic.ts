@@ -1,0 +1,4 @@
+import { Logic } from "../../platform/view";
+
+/** The shell title bar's controller; it holds nothing of its own. */
+export class SecondTitleBarLogic extends Logic {}
