@@ -47,7 +47,7 @@ export function MinutesGauge({ value, onChanged, color }: MinutesGaugeProps) {
       aria-valuemax={GAUGE_MAX}
       aria-valuenow={Math.round(clamped)}
       tabIndex={0}
-      style={{ padding: `${MARKER / 2 + 4}px ${MARKER / 2}px 24px`, touchAction: "none" }}
+      style={{ padding: `${MARKER / 2 + 4}px ${MARKER / 2}px 34px`, touchAction: "none" }}
     >
       <div
         ref={track}
@@ -91,7 +91,7 @@ export function MinutesGauge({ value, onChanged, color }: MinutesGaugeProps) {
             key={tick}
             style={{
               position: "absolute",
-              top: 12,
+              top: 22,
               left: `${(tick / GAUGE_MAX) * 100}%`,
               transform: "translateX(-50%)",
               fontSize: 10,
