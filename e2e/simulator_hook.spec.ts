@@ -2,9 +2,12 @@ import { expect, test } from "@playwright/test";
 import { e2eStandInBase } from "../scripts/e2e_ports.mjs";
 
 type Sim = {
-  list(): { id: string; localName?: string; name?: string }[];
+  list(): { id: string; model: string; localName: string; state: Record<string, unknown> }[];
   add(r: { model: string }): string;
   remove(id: string): void;
+  pressLevel(id: string, ...args: number[]): void;
+  pressProgram(id: string, ...args: number[]): void;
+  setContact(id: string, contact: boolean): void;
 };
 
 test("the browser build offers one simulated stimulator of each model to the tests", async ({
@@ -12,13 +15,21 @@ test("the browser build offers one simulated stimulator of each model to the tes
 }) => {
   await page.goto("/");
   await expect(page.getByTestId("root-page")).toBeVisible();
-  const names = await page.evaluate(() => {
+  const listed = await page.evaluate(() => {
     const sim = (window as unknown as { __sim: Sim }).__sim;
-    return sim.list().map((p) => p.localName ?? p.name ?? "");
+    return sim.list().map((p) => [p.model, p.localName]);
   });
-  expect(names).toHaveLength(5);
-  for (const key of ["Pelvo Duo Fit", "BRENTIX A-", "BRENTIX B-", "Pelvo"]) {
-    expect(names.some((n) => n.startsWith(key))).toBe(true);
+  // Two units of the model the phone drives two at a time, so both of its slots can be paired.
+  expect(listed.map(([model]) => model)).toEqual([
+    "219A",
+    "947I",
+    "947H",
+    "947H",
+    "KV-836B-7G4",
+    "TQ4402",
+  ]);
+  for (const key of ["Pelvo Duo Fit", "BRENTIX A-", "BRENTIX", "BRENTIX B-", "Pelvo"]) {
+    expect(listed.some(([, name]) => name!.startsWith(key))).toBe(true);
   }
   const count = await page.evaluate(() => {
     const sim = (window as unknown as { __sim: Sim }).__sim;
@@ -27,7 +38,26 @@ test("the browser build offers one simulated stimulator of each model to the tes
     sim.remove(id);
     return [after, sim.list().length];
   });
-  expect(count).toEqual([6, 5]);
+  expect(count).toEqual([7, 6]);
+});
+
+test("the tests press every unit's own keys by its id", async ({ page }) => {
+  await page.goto("/");
+  await page.waitForFunction(() => "__sim" in window);
+  const states = await page.evaluate(() => {
+    const sim = (window as unknown as { __sim: Sim }).__sim;
+    for (const p of sim.list()) {
+      if (p.model === "219A") sim.pressLevel(p.id, 2, 7);
+      else sim.pressLevel(p.id, 7);
+      if (p.model !== "219A") sim.pressProgram(p.id, 3);
+      sim.setContact(p.id, false);
+    }
+    return sim.list().map((p) => p.state);
+  });
+  expect(states[0]).toMatchObject({ contact: false });
+  for (const state of states.slice(1)) {
+    expect(state).toMatchObject({ program: 3, contact: false });
+  }
 });
 
 test("the app reaches the stand-in service from the browser (CORS for the app's origin)", async ({

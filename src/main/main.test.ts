@@ -87,7 +87,7 @@ describe("start-up", () => {
       "HomePageLogic",
       "PlaceholderEngine947H",
       "PlaceholderEngineTQ4402",
-      "PlaceholderEngine219A",
+      "DeviceTM219ALogic",
       "PlaceholderEngine947I",
       "PlaceholderEngineKV-836B-7G4",
       "PlanLogic",

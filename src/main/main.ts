@@ -7,8 +7,10 @@ import { LoadingUtil } from "../base/util/loading_util";
 import { errorText, LogD, LogE } from "../base/util/log_util";
 import { NotificationsUtil } from "../base/util/notifications_util";
 import { PermissionUtil } from "../base/util/permission_util";
+import { ProgrammeTracker } from "../base/util/programme_tracker";
 import { SpUtil } from "../base/util/sp_util";
 import { installMessageOverlays } from "../base/widget/messages_overlay";
+import { HealthManagementHelper } from "../lib_health_management";
 import { UserInfoHelper } from "../lib_user";
 import type { PlatformPorts } from "../platform/ports";
 import { Translations } from "../platform/view";
@@ -38,6 +40,7 @@ export async function main(ports: PlatformPorts): Promise<void> {
   installMessageOverlays();
   PermissionUtil.setCentral(ports.ble);
   YColors.setThemeIndexReader(() => SpUtil.getInt(APP_THEME_KEY));
+  ProgrammeTracker.install(HealthManagementHelper.getHealthManagement());
   HistoryUserId.setReader(() => UserInfoHelper.getInstance().getUserId());
   try {
     await ports.systemUi.lockPortrait();

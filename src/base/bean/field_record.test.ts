@@ -30,6 +30,8 @@ describe("the wrong-type rule of each field kind", () => {
     ["textList", F.textList, [[], ["a", "b"]], ["a", {}, [1], ["a", null]]],
     ["list", F.list(Item.fromJson), [[], [{ n: 1 }]], [{}, "x", [1], [null], [{ n: "1" }]]],
     ["any", F.any, [0, "a", true, {}, [1]], []],
+    ["bool", F.bool, [true, false], [0, "true", {}]],
+    ["record", F.record(Item.fromJson), [{ n: 1 }], [[], "x", 1, { n: "1" }]],
   ] as const)("%s keeps %j and refuses %j", (_name, field, kept, refused) => {
     for (const value of kept) expect(read(field, value)).toEqual(value);
     for (const value of refused) expect(() => read(field, value)).toThrow(JsonTypeError);
@@ -40,9 +42,19 @@ describe("the wrong-type rule of each field kind", () => {
     ["text", F.text],
     ["textList", F.textList],
     ["list", F.list(Item.fromJson)],
+    ["bool", F.bool],
+    ["record", F.record(Item.fromJson)],
   ] as const)("%s reads a missing or null key as absent", (_name, field) => {
     expect(field.read({}, "k")).toBeUndefined();
     expect(read(field, null)).toBeUndefined();
+  });
+
+  it("a required field fails when its key is missing or null, and keeps its value otherwise", () => {
+    const field = F.required(F.int);
+    expect(() => field.read({}, "k")).toThrow('"k" is missing');
+    expect(() => read(field, null)).toThrow(JsonTypeError);
+    expect(() => read(field, "1")).toThrow(JsonTypeError);
+    expect(read(field, 0)).toBe(0);
   });
 
   it("any keeps null as received", () => {
@@ -71,6 +83,10 @@ describe("what each field kind writes", () => {
     ["any", F.any, { a: [1] }, { a: [1] }],
     ["list", F.list(Item.fromJson), undefined, null],
     ["list", F.list(Item.fromJson), [new Item({ n: 2 })], [{ n: 2 }]],
+    ["bool", F.bool, undefined, null],
+    ["bool", F.bool, false, false],
+    ["record", F.record(Item.fromJson), new Item({ n: 3 }), { n: 3 }],
+    ["record", F.record(Item.fromJson), undefined, null],
   ] as const)("%s writes %j as %j", (_name, field, value, written) => {
     expect((field as JsonField<unknown>).write(value)).toEqual(written);
   });

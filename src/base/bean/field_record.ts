@@ -9,8 +9,14 @@ type WithInitial<D extends FieldTable> = {
   [K in keyof D]: D[K] extends { initial: () => unknown } ? K : never;
 }[keyof D];
 
-/** What a record is made from: any of its fields, each of its type. */
-export type RecordFields<D extends FieldTable> = { -readonly [K in keyof D]?: ValueOf<D[K]> };
+type Required<D extends FieldTable> = {
+  [K in keyof D]: D[K] extends { required: true } ? K : never;
+}[keyof D];
+
+/** What a record is made from: its required fields and any of the others, each of its type. */
+export type RecordFields<D extends FieldTable> = {
+  -readonly [K in Exclude<keyof D, Required<D>>]?: ValueOf<D[K]>;
+} & { -readonly [K in Required<D>]: ValueOf<D[K]> };
 
 /** The fields a record holds: a field with an initial value is never absent. */
 export type RecordValues<D extends FieldTable> = Omit<RecordFields<D>, WithInitial<D>> & {
@@ -46,7 +52,7 @@ export function FieldRecord<const D extends FieldTable>(
       return read as RecordFields<D>;
     }
 
-    constructor(given: RecordFields<D> = {}) {
+    constructor(given: RecordFields<D> = {} as RecordFields<D>) {
       const values = given as JsonObject;
       const self = this as unknown as JsonObject;
       for (const [key, field] of table) {

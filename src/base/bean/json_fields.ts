@@ -112,6 +112,19 @@ export const JsonFields = {
     };
   },
 
+  /** The same field, which a record cannot be read without: a missing or null key fails. */
+  required<T>(field: JsonField<T>): JsonField<T> & { required: true } {
+    return {
+      ...field,
+      required: true,
+      read(map, key) {
+        const value = field.read(map, key);
+        if (value === undefined) throw new JsonTypeError(`"${key}" is missing`);
+        return value;
+      },
+    };
+  },
+
   /** The same field, set to `initial()` when it was given none. */
   withInitial<T>(field: JsonField<T>, initial: () => T): JsonField<T> & { initial: () => T } {
     return { ...field, initial };

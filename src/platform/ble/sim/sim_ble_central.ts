@@ -170,6 +170,7 @@ export class SimBleCentral extends BleCentralBase implements BleCentral {
       throw new BleError("notifyFailed", `notifications of ${id} could not be enabled`);
     }
     link.notifying.add(BleIds.characteristicKey(id, serviceUuid, characteristicUuid));
+    peripheral.notificationsEnabled();
   }
 
   // ---- scripting ----

@@ -42,6 +42,7 @@ export class SimPeripheral {
   script: SimScript;
   readonly written: SimWrite[] = [];
   private _sink: SimNotifySink | null = null;
+  private _notificationsOn = false;
 
   constructor(options: SimPeripheralOptions) {
     this.id = BleIds.device(options.id ?? SimPeripheral.freshId());
@@ -93,6 +94,11 @@ export class SimPeripheral {
     return this._sink !== null;
   }
 
+  /** Whether the phone has switched notifications on over the current link. */
+  get notificationsOn(): boolean {
+    return this._notificationsOn;
+  }
+
   /** Sends bytes as a notification of the notify characteristic, as the device itself would. */
   notify(bytes: Uint8Array): boolean {
     return this._sink?.(bytes) ?? false;
@@ -101,13 +107,20 @@ export class SimPeripheral {
   /** Wired by the central. */
   attach(sink: SimNotifySink): void {
     this._sink = sink;
+    this._notificationsOn = false;
     this.onConnected();
+  }
+
+  /** Wired by the central: the phone switched notifications on over the current link. */
+  notificationsEnabled(): void {
+    this._notificationsOn = true;
   }
 
   /** Wired by the central. */
   detach(): void {
     if (!this._sink) return;
     this._sink = null;
+    this._notificationsOn = false;
     this.onDisconnected();
   }
 

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BleCentral } from "../../platform/ble/ble_central";
+import { CommandQueue } from "../../platform/ble/command_queue";
+import type { EventMessageBean } from "../bean/event_message_bean";
+import { EventBusUtil } from "../util/event_bus_util";
+import type { QueuedCommand } from "./command_line";
+import { StimCommandWriter } from "./command_writer";
+import { StimEvents } from "./stim_events";
+
+type Outcome = "ok" | "fail" | "hang";
+
+/** A central whose writes end as scripted, one outcome per write (then "ok"), after 5 ms. */
+function scriptedCentral(outcomes: Outcome[] = []) {
+  const log: { at: number; line: string; settled?: number }[] = [];
+  const pending = new Set<() => void>();
+  let outstanding = 0;
+  let most = 0;
+  const central = {
+    write: (_d: string, _s: string, _c: string, value: Uint8Array) => {
+      const entry = { at: Date.now(), line: new TextDecoder().decode(value) };
+      log.push(entry);
+      outstanding += 1;
+      most = Math.max(most, outstanding);
+      const outcome = outcomes.shift() ?? "ok";
+      return new Promise<void>((resolve, reject) => {
+        const settle = (ok: boolean) => {
+          outstanding -= 1;
+          (entry as { settled?: number }).settled = Date.now();
+          if (ok) resolve();
+          else reject(new Error("gatt error"));
+        };
+        if (outcome === "hang") {
+          pending.add(() => settle(true));
+          return;
+        }
+        setTimeout(() => settle(outcome === "ok"), 5);
+      });
+    },
+  } as unknown as BleCentral;
+  return {
+    central,
+    log,
+    /** Lets every hung write complete now. */
+    release: () => {
+      for (const done of pending) done();
+      pending.clear();
+    },
+    mostOutstanding: () => most,
+  };
+}
+
+function writer(central: BleCentral, failures = { count: 0 }, onDropped = () => {}) {
+  return new StimCommandWriter<QueuedCommand>({
+    central: () => central,
+    queue: new CommandQueue(),
+    events: new StimEvents("TEST"),
+    targets: () => [{ deviceId: "unit", serviceUuid: "fff0", uuid: "fff5" }],
+    lineEnd: "\r\n",
+    limitMs: 3000,
+    pauseMs: 100,
+    maxFailures: 3,
+    failures,
+    onDropped,
+  });
+}
+
+const cmd = (type: string, value = "", channelIndex?: number): QueuedCommand => ({
+  type,
+  value,
+  channelIndex,
+});
+
+let events: EventMessageBean[];
+let cancel: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(0);
+  for (const level of ["debug", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+  events = [];
+  const subscription = EventBusUtil.getInstance().on((e) => events.push(e));
+  cancel = () => subscription.cancel();
+});
+
+afterEach(() => {
+  cancel();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("StimCommandWriter", () => {
+  it("writes one command at a time, oldest first, 100 ms after each completion", async () => {
+    const fake = scriptedCentral();
+    const w = writer(fake.central);
+    w.add(cmd("AT+CSTR=", "25", 1));
+    w.add(cmd("AT+QPOWS=", "2"));
+    w.add(cmd("AT+CDCLK?"));
+    expect(w.isSending).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.log.map((e) => [e.at, e.line])).toEqual([
+      [0, "AT+CSTR=2,25\r\n"],
+      [105, "AT+QPOWS=2\r\n"],
+      [210, "AT+CDCLK?\r\n"],
+    ]);
+    expect(w.message).toEqual([]);
+    expect(w.isSending).toBe(false);
+    const debug = events.filter((e) => e.name === "PUSH_MESSAGE").map((e) => e.data);
+    expect(debug[0]).toEqual({ type: 0, value: "AT+CSTR=2,25\r\n", index: 1 });
+    expect(debug.every((d) => (d as { type: number }).type === 0)).toBe(true);
+  });
+
+  it("tries a failing command again 100 ms later, and a success resets the count", async () => {
+    const fake = scriptedCentral(["fail", "fail", "fail"]);
+    const failures = { count: 0 };
+    const w = writer(fake.central, failures);
+    w.add(cmd("AT+CBC?"));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.log.map((e) => e.at)).toEqual([0, 105, 210, 315]);
+    expect(failures.count).toBe(0);
+    expect(w.message).toEqual([]);
+    expect(events.filter((e) => e.name === "PUSH_MESSAGE")).toHaveLength(4);
+  });
+
+  it("drops a command after its 4th failure and sends the next one 100 ms later", async () => {
+    const fake = scriptedCentral(["fail", "fail", "fail", "fail"]);
+    const failures = { count: 0 };
+    const dropped = vi.fn();
+    const w = writer(fake.central, failures, dropped);
+    w.add(cmd("AT+CBC?"));
+    w.add(cmd("AT+CSTR?"));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.log.map((e) => [e.at, e.line])).toEqual([
+      [0, "AT+CBC?\r\n"],
+      [105, "AT+CBC?\r\n"],
+      [210, "AT+CBC?\r\n"],
+      [315, "AT+CBC?\r\n"],
+      [420, "AT+CSTR?\r\n"],
+    ]);
+    expect(dropped).toHaveBeenCalledTimes(1);
+    expect(failures.count).toBe(0);
+  });
+
+  it("counts a write that takes longer than 3 s as failed; its late completion changes nothing", async () => {
+    const fake = scriptedCentral(["hang"]);
+    const failures = { count: 0 };
+    const w = writer(fake.central, failures);
+    w.add(cmd("AT+CMODE?"));
+    w.add(cmd("AT+CSTR?"));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(failures.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(110);
+    expect(fake.log.map((e) => [e.at, e.line])).toEqual([
+      [0, "AT+CMODE?\r\n"],
+      [3100, "AT+CMODE?\r\n"],
+    ]);
+    expect(w.message.map((c) => c.type)).toEqual(["AT+CSTR?"]);
+    fake.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.message.map((c) => c.type)).toEqual(["AT+CSTR?"]);
+    expect(failures.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fake.log.map((e) => e.line)).toEqual(["AT+CMODE?\r\n", "AT+CMODE?\r\n", "AT+CSTR?\r\n"]);
+  });
+
+  it("after `clear`, a write still under way removes nothing and no second writer starts", async () => {
+    const fake = scriptedCentral(["hang"]);
+    const w = writer(fake.central);
+    const first = cmd("AT+CSTR=", "5", 0);
+    w.add(first);
+    await vi.advanceTimersByTimeAsync(50);
+    w.clear();
+    w.add(cmd("AT+CMODE?"));
+    w.add(cmd("AT+CSTR?"));
+    await vi.advanceTimersByTimeAsync(50);
+    // The new commands wait behind the write of the old round.
+    expect(fake.log.map((e) => e.line)).toEqual(["AT+CSTR=1,5\r\n"]);
+    fake.release();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.log.map((e) => e.line)).toEqual([
+      "AT+CSTR=1,5\r\n",
+      "AT+CMODE?\r\n",
+      "AT+CSTR?\r\n",
+    ]);
+    expect(fake.mostOutstanding()).toBe(1);
+    expect(w.message).toEqual([]);
+  });
+
+  it.each([
+    ["a line break in the command", cmd("AT+CSTR?\r\nAT+QPOWD")],
+    ["a sign in the argument", cmd("AT+CSTR=", "-3", 0)],
+    ["a fraction", cmd("AT+CSTR=", "2.5", 0)],
+    ["a text argument", cmd("AT+CDCLK=", "00:20")],
+    ["a negative channel", cmd("AT+CSTR=", "5", -1)],
+    ["no command at all", cmd("HELLO")],
+  ])("refuses %s", async (_name, command) => {
+    const fake = scriptedCentral();
+    const w = writer(fake.central);
+    expect(w.add(command)).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.log).toEqual([]);
+    expect(w.isSending).toBe(false);
+  });
+});

@@ -1,0 +1,153 @@
+import type { BleCentral } from "../../platform/ble/ble_central";
+import type { CommandQueue } from "../../platform/ble/command_queue";
+import { errorText, LogE, LogV, LogW } from "../util/log_util";
+import { CommandLine, type QueuedCommand } from "./command_line";
+import type { StimCharacteristic } from "./stim_characteristic";
+import type { StimEvents } from "./stim_events";
+
+/** A characteristic of one linked device that commands are written to. */
+export interface WriteTarget extends StimCharacteristic {
+  readonly withoutResponse?: boolean;
+}
+
+/** How one model's commands leave the phone. */
+export interface CommandWriterOptions {
+  central: () => BleCentral;
+  queue: CommandQueue;
+  events: StimEvents;
+  /** Where the head command goes, in writing order; none fails the attempt at once. */
+  targets: () => readonly WriteTarget[];
+  /** Appended to every line on the wire. */
+  lineEnd: string;
+  /** Time one write may take. */
+  limitMs: number;
+  /** Pause after each attempt, counted from its end. */
+  pauseMs: number;
+  /** A command is dropped once its consecutive failed attempts pass this count. */
+  maxFailures: number;
+  /** Consecutive failed attempts, shared by every send of the module; a success sets it to 0. */
+  failures: { count: number };
+  /** Runs when a command has been dropped. */
+  onDropped: () => void;
+}
+
+const encoder = new TextEncoder();
+const ALL_SENT = `${"/".repeat(98)}消息全部发送完成`;
+
+class WriteTimeout extends Error {
+  constructor() {
+    super("Divide timeout");
+  }
+}
+
+/**
+ * The command queue of one device module: commands wait in `message`, oldest first, and a single
+ * writer sends the head, waits for its write (under a time limit), pauses, and goes on with the
+ * next one or tries the same one again. `clear` empties the queue when the link ends; a writer
+ * step still under way then ends without touching the queue, so two writers never run.
+ */
+export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
+  /** The queue, oldest first; the head is the command being sent. */
+  readonly message: C[] = [];
+  private _sending = false;
+  /** Bumped by `clear`: a writer step of an older round stops where it is. */
+  private _round = 0;
+  private _pause: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _options: CommandWriterOptions) {}
+
+  get isSending(): boolean {
+    return this._sending;
+  }
+
+  /** Queues a command; false (and nothing queued) when it is not a valid command line. */
+  add(command: C): boolean {
+    if (CommandLine.body(command) === undefined) {
+      LogE(`refused to queue ${JSON.stringify(command)}: not a command line`);
+      return false;
+    }
+    this.message.push(command);
+    LogV(`添加消息队列${command.type}${command.value}----message长度:${this.message.length}`);
+    if (!this._sending) this.sendMsg();
+    return true;
+  }
+
+  /** One step of the writer. */
+  sendMsg(): void {
+    const round = this._round;
+    const head = this.message[0];
+    if (head === undefined) {
+      LogV(ALL_SENT);
+      this._sending = false;
+      return;
+    }
+    this._sending = true;
+    const line = `${CommandLine.body(head)}${this._options.lineEnd}`;
+    this._options.events.debug({ type: 0, value: line, index: head.channelIndex });
+    void this._write(line).then(
+      () => {
+        if (round !== this._round) return;
+        LogW(`通道${head.channelIndex ?? 1}发送通知成功:${head.type}${head.value}`);
+        this._options.failures.count = 0;
+        this._removeHead(head);
+        this._next(round);
+      },
+      (error: unknown) => {
+        if (round !== this._round) return;
+        const failures = this._options.failures;
+        failures.count += 1;
+        LogE(
+          `------------消息发送出错------消息发送出错------消息发送出错------------------重试${failures.count}次${errorText(error)}`,
+        );
+        if (failures.count > this._options.maxFailures) {
+          failures.count = 0;
+          this._removeHead(head);
+          this._options.onDropped();
+        }
+        this._next(round);
+      },
+    );
+  }
+
+  /** Empties the queue and idles the writer (the link ended). */
+  clear(): void {
+    this._round += 1;
+    this.message.length = 0;
+    this._sending = false;
+    if (this._pause !== undefined) clearTimeout(this._pause);
+    this._pause = undefined;
+  }
+
+  private async _write(line: string): Promise<void> {
+    const { central, queue, targets, limitMs } = this._options;
+    const all = targets();
+    if (all.length === 0) throw new Error("no write characteristic");
+    const bytes = encoder.encode(line);
+    for (const target of all) {
+      await queue.enqueue(target.deviceId, {
+        limitMs,
+        run: () =>
+          central().write(target.deviceId, target.serviceUuid, target.uuid, bytes, {
+            withoutResponse: target.withoutResponse === true,
+          }),
+        timeoutError: () => new WriteTimeout(),
+        onLate: (outcome) =>
+          LogW(`a write of ${JSON.stringify(line)} ended after its limit (${outcome.status})`),
+      });
+    }
+  }
+
+  /** Only the command this step wrote may leave the queue. */
+  private _removeHead(head: C): void {
+    if (this.message[0] === head) this.message.shift();
+  }
+
+  private _next(round: number): void {
+    this._pause = setTimeout(() => {
+      this._pause = undefined;
+      if (round !== this._round) return;
+      this._sending = false;
+      this.sendMsg();
+    }, this._options.pauseMs);
+  }
+}

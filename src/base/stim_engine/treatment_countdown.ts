@@ -1,0 +1,52 @@
+import { LogD } from "../util/log_util";
+import { PeriodicTimer } from "./periodic_timer";
+
+export interface CountdownHooks {
+  /** The remaining treatment time, ms. */
+  remainingMs(): number;
+  /** A counting tick: one second off the remaining time and onto the use time. */
+  countSecond(): void;
+  /** After a counting tick that left a whole number of seconds divisible by `everySeconds`. */
+  onMark(everySeconds: number): void;
+  /** The tick that ends the treatment. */
+  end(): void;
+}
+
+const TICK_MS = 1000;
+/** The treatment ends with this much on the clock, and so does every tick with less. */
+const END_AT_MS = 2000;
+
+/** The 1 s treatment countdown with its periodic duties and its end. */
+export class TreatmentCountdown {
+  private readonly _timer = new PeriodicTimer();
+
+  constructor(
+    private readonly _hooks: CountdownHooks,
+    /** Periods of the duties, in whole seconds of remaining time. */
+    private readonly _marks: readonly number[],
+  ) {}
+
+  start(): void {
+    LogD("--------开始倒计时");
+    this._timer.start(TICK_MS, () => this.tick());
+  }
+
+  stop(): void {
+    this._timer.stop();
+  }
+
+  get running(): boolean {
+    return this._timer.running;
+  }
+
+  tick(): void {
+    const hooks = this._hooks;
+    if (hooks.remainingMs() > END_AT_MS) {
+      hooks.countSecond();
+      const seconds = Math.floor(hooks.remainingMs() / 1000);
+      for (const every of this._marks) if (seconds % every === 0) hooks.onMark(every);
+      return;
+    }
+    hooks.end();
+  }
+}

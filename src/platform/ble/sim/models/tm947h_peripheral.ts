@@ -1,0 +1,20 @@
+import { type OneChannelOptions, OneChannelPeripheral } from "./one_channel_peripheral";
+
+/**
+ * The stimulator the phone drives two at a time (Device A and Device B): levels 0..25, programs
+ * 0..25 in four groups. Until the phone has switched notifications on over a link, the unit
+ * answers nothing: a line written before that gets no reply, though its setting is taken.
+ */
+export class Tm947hPeripheral extends OneChannelPeripheral {
+  constructor(options: OneChannelOptions = {}) {
+    super(
+      {
+        model: "947H",
+        platformName: "BRENTIX 947H",
+        ranges: { minLevel: 0, maxLevel: 25, minProgram: 0, maxProgram: 25 },
+        dialect: { channelPrefix: "0,", runArgument: null, talks: true, quietUntilNotified: true },
+      },
+      options,
+    );
+  }
+}
