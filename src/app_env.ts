@@ -2,6 +2,8 @@ import { Capacitor } from "@capacitor/core";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { BleCentral } from "./platform/ble/ble_central";
 import { CapacitorBleCentral } from "./platform/ble/capacitor_ble_central";
+import { BrowserCalendar } from "./platform/calendar/browser_calendar";
+import { CapacitorCalendarPort } from "./platform/calendar/capacitor_calendar";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { CapacitorDeviceInfo } from "./platform/device_info/capacitor_device_info";
 import { CapacitorHostChannel } from "./platform/host/capacitor_host_channel";
@@ -70,6 +72,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
       motion: new CapacitorMotion(),
       imageCompressor: new CanvasImageCompressor(),
       photoPicker: new CapacitorPhotoPicker(),
+      calendar: new CapacitorCalendarPort(),
     };
   }
   return {
@@ -88,6 +91,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
     motion: new BrowserMotion(),
     imageCompressor: new CanvasImageCompressor(),
     photoPicker: new BrowserPhotoPicker(),
+    calendar: new BrowserCalendar(),
   };
 }
 

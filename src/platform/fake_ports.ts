@@ -1,4 +1,5 @@
 import { SimBleCentral } from "./ble/sim/sim_ble_central";
+import { FakeCalendar } from "./calendar/fake_calendar";
 import { FakeDeviceInfo } from "./device_info/fake_device_info";
 import { FakeHostChannel } from "./host/fake_host_channel";
 import { FakeImageCompressor } from "./image/fake_image_compressor";
@@ -34,6 +35,7 @@ export interface FakePorts extends PlatformPorts {
   motion: FakeMotion;
   imageCompressor: FakeImageCompressor;
   photoPicker: FakePhotoPicker;
+  calendar: FakeCalendar;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -55,6 +57,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     motion: new FakeMotion(),
     imageCompressor: new FakeImageCompressor(),
     photoPicker: new FakePhotoPicker(),
+    calendar: new FakeCalendar(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { BleCentral } from "./ble/ble_central";
+import type { CalendarPort } from "./calendar/calendar_port";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import type { HostChannelPort } from "./host/host_channel_port";
 import type { ImageCompressorPort } from "./image/image_compressor_port";
@@ -33,6 +34,8 @@ export interface PlatformPorts {
   motion: MotionPort;
   imageCompressor: ImageCompressorPort;
   photoPicker: PhotoPickerPort;
+  /** The phone's calendar (plan reminders). */
+  calendar: CalendarPort;
 }
 
 let current: PlatformPorts | undefined;
