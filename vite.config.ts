@@ -16,7 +16,7 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1024,
-      // The browser tests' harness pages (interface kit, accounts); only the e2e build carries them.
+      // The browser tests' harness pages (interface kit, accounts, plan screens); only the e2e build carries them.
       ...(mode === "e2e"
         ? {
             rollupOptions: {
@@ -24,6 +24,7 @@ export default defineConfig(({ command, mode }) => {
                 main: "index.html",
                 kit: "e2e/kit/index.html",
                 accounts: "e2e/accounts/index.html",
+                plans: "e2e/plans/index.html",
               },
             },
           }

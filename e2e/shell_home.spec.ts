@@ -60,7 +60,7 @@ test("the tabs keep their pages once opened", async ({ page }) => {
   await expect(page.getByTestId("tab-3")).toBeVisible();
   await expect(page.getByTestId("tab-0")).toBeHidden();
   await page.getByRole("tab").nth(2).click();
-  await expect(page.getByTestId("tab-2").getByText("PROGRAM").first()).toBeVisible();
+  await expect(page.getByTestId("tab-2").getByTestId("plan-page")).toBeVisible();
   await page.getByRole("tab").nth(0).click();
   await expect(page.getByTestId("home-device")).toHaveCount(NEARBY.length);
 });

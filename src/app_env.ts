@@ -2,6 +2,8 @@ import { Capacitor } from "@capacitor/core";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { BleCentral } from "./platform/ble/ble_central";
 import { CapacitorBleCentral } from "./platform/ble/capacitor_ble_central";
+import { BrowserCalendar } from "./platform/calendar/browser_calendar";
+import { CapacitorCalendarPort } from "./platform/calendar/capacitor_calendar";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { CapacitorDeviceInfo } from "./platform/device_info/capacitor_device_info";
 import { CapacitorHostChannel } from "./platform/host/capacitor_host_channel";
@@ -73,6 +75,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
       imageCompressor: new CanvasImageCompressor(),
       mediaPicker: new CapacitorMediaPicker(),
       photoPicker: new CapacitorPhotoPicker(),
+      calendar: new CapacitorCalendarPort(),
     };
   }
   return {
@@ -92,6 +95,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
     imageCompressor: new CanvasImageCompressor(),
     mediaPicker: new BrowserMediaPicker(),
     photoPicker: new BrowserPhotoPicker(),
+    calendar: new BrowserCalendar(),
   };
 }
 

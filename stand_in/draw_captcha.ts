@@ -1,4 +1,5 @@
 import { randomInt } from "node:crypto";
+import { deflateSync } from "node:zlib";
 
 type Point = [number, number];
 type Stroke = Point[];
@@ -134,17 +135,108 @@ function shuffle<T>(items: T[]): T[] {
   return items;
 }
 
-const pathData = (strokes: Stroke[]) =>
-  strokes.map((s) => `M${s.map(([x, y]) => `${x.toFixed(1)} ${y.toFixed(1)}`).join("L")}`).join("");
+type Rgb = [number, number, number];
 
-const darkColour = () => `rgb(${randomInt(20, 90)},${randomInt(20, 90)},${randomInt(30, 110)})`;
+/** Strokes of one colour and width, painted in order over the ones before. */
+interface Layer {
+  strokes: Stroke[];
+  colour: Rgb;
+  width: number;
+}
+
+const darkColour = (): Rgb => [randomInt(20, 90), randomInt(20, 90), randomInt(30, 110)];
+
+/** Pixels per picture unit: the picture is painted at twice its size so it stays sharp on phones. */
+const scale = 2;
+
+/** Paints the layers with round caps and soft edges onto an RGB bitmap. */
+function paint(layers: Layer[]): Uint8Array {
+  const w = width * scale;
+  const h = height * scale;
+  const pixels = new Uint8Array(w * h * 3);
+  for (let i = 0; i < w * h; i++) pixels.set([0xf3, 0xf3, 0xf0], i * 3);
+  for (const { strokes, colour, width: lineWidth } of layers) {
+    const r = (lineWidth * scale) / 2;
+    for (const stroke of strokes) {
+      for (let i = 0; i < stroke.length; i++) {
+        const [ax, ay] = stroke[Math.max(0, i - 1)]!.map((v) => v * scale) as Point;
+        const [bx, by] = stroke[i]!.map((v) => v * scale) as Point;
+        const dx = bx - ax;
+        const dy = by - ay;
+        const len2 = dx * dx + dy * dy;
+        const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - r - 1));
+        const x1 = Math.min(w - 1, Math.ceil(Math.max(ax, bx) + r + 1));
+        const y0 = Math.max(0, Math.floor(Math.min(ay, by) - r - 1));
+        const y1 = Math.min(h - 1, Math.ceil(Math.max(ay, by) + r + 1));
+        for (let y = y0; y <= y1; y++) {
+          for (let x = x0; x <= x1; x++) {
+            const t =
+              len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+            const dist = Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+            const cover = Math.max(0, Math.min(1, r + 0.5 - dist));
+            if (cover === 0) continue;
+            const at = (y * w + x) * 3;
+            for (let c = 0; c < 3; c++) {
+              const old = pixels[at + c]!;
+              pixels[at + c] = Math.round(old + (colour[c]! - old) * cover);
+            }
+          }
+        }
+      }
+    }
+  }
+  return pixels;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+/** An 8-bit RGB PNG of the bitmap. */
+function encodePng(pixels: Uint8Array, w: number, h: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    // Filter type 0 (none) before every row.
+    Buffer.from(pixels.subarray(y * w * 3, (y + 1) * w * 3)).copy(rows, y * (w * 3 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", new Uint8Array()),
+  ]);
+}
+
+/** Width and height of the captcha picture in pixels. */
+export const captchaSize = { width: width * scale, height: height * scale };
 
 /**
- * The captcha picture of a text, as an SVG document: every letter is drawn as path strokes, mixed
- * and shuffled with crossing lines of the same style and sprinkled with specks, so the answer
- * appears nowhere as text or as one shape per letter.
+ * The captcha picture of a text, as PNG bytes: every letter is painted as strokes, mixed and
+ * shuffled with crossing lines of the same style and sprinkled with specks, so the answer appears
+ * nowhere as text or as one shape per letter.
  */
-export function drawCaptcha(text: string): string {
+export function drawCaptcha(text: string): Buffer {
   const letters = [...text];
   const wave = rand(0, 6.28);
   const strokes = letters
@@ -154,13 +246,6 @@ export function drawCaptcha(text: string): string {
   shuffle(strokes);
   const groups: Stroke[][] = [[], [], []];
   for (const s of strokes) groups[randomInt(groups.length)]!.push(s);
-  const ink = groups
-    .filter((g) => g.length > 0)
-    .map(
-      (g) =>
-        `<path d="${pathData(g)}" fill="none" stroke="${darkColour()}" stroke-width="${rand(2.1, 2.6)}" stroke-linecap="round" stroke-linejoin="round"/>`,
-    )
-    .join("");
   const faint = Array.from({ length: 4 }, () => crossingLine(rand(2, 6)));
   const specks = Array.from({ length: 40 }, () => {
     const x = rand(0, width);
@@ -170,6 +255,11 @@ export function drawCaptcha(text: string): string {
       [x + rand(-2, 2), y + rand(-2, 2)],
     ] as Stroke;
   });
-  const noise = `<path d="${pathData([...faint, ...specks])}" fill="none" stroke="#9aa4ae" stroke-width="1.1" stroke-linecap="round"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#f3f3f0"/>${noise}${ink}</svg>`;
+  const layers: Layer[] = [
+    { strokes: [...faint, ...specks], colour: [0x9a, 0xa4, 0xae], width: 1.1 },
+    ...groups
+      .filter((g) => g.length > 0)
+      .map((g) => ({ strokes: g, colour: darkColour(), width: rand(2.1, 2.6) })),
+  ];
+  return encodePng(paint(layers), captchaSize.width, captchaSize.height);
 }

@@ -1,6 +1,7 @@
 // Attacks on the stand-in, each shown to fail.
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
+import { inflateSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StandIn, type StandInOptions, startStandIn } from "./start_stand_in.ts";
 import { type Json, StandInClient } from "./test_support/stand_in_client.ts";
@@ -109,16 +110,18 @@ describe("guessing e-mail codes", () => {
     expect((await client.call("/app/user/sendEmail", codeRequest(email))).json.code).toBe(429);
   });
 
-  it("draws the captcha's answer as paths, never as text", async () => {
+  it("paints the captcha's answer as a picture, never as text", async () => {
     for (let i = 0; i < 5; i++) {
       const { base64 } = (await client.call("/app/user/captcha")).json.data;
       const { text } = (await client.call("/__test/captcha")).json.data;
-      const svg = Buffer.from(base64.slice(base64.indexOf(",") + 1), "base64").toString("utf8");
-      expect(svg).toMatch(/^<svg [^>]*width="130" height="48"/);
-      expect(svg).not.toMatch(/<text|font/);
-      expect(svg.match(/<path /g)?.length).toBeGreaterThanOrEqual(2);
-      expect(svg).not.toContain(text);
-      for (const letter of text) expect(svg).not.toMatch(new RegExp(`>${letter}<`));
+      expect(base64).toMatch(/^data:image\/png;base64,/);
+      const png = Buffer.from(base64.slice(base64.indexOf(",") + 1), "base64");
+      expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([260, 96]);
+      expect(png.toString("latin1")).not.toContain(text);
+      // Ink of its own colours, not a blank picture: the rows differ from the background.
+      const rows = inflateSync(png.subarray(41, png.indexOf("IEND") - 8));
+      expect(new Set(rows).size).toBeGreaterThan(20);
     }
   });
 });

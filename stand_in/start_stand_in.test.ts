@@ -412,7 +412,7 @@ describe("reply shapes", () => {
       {},
       (d) => {
         expect(keys(d)).toEqual(["base64", "captchaId", "text"]);
-        expect(d.base64).toMatch(/^data:image\/svg\+xml;base64,/);
+        expect(d.base64).toMatch(/^data:image\/png;base64,/);
         expect(d.text).toBeNull();
       },
     ],

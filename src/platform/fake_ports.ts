@@ -1,4 +1,5 @@
 import { SimBleCentral } from "./ble/sim/sim_ble_central";
+import { FakeCalendar } from "./calendar/fake_calendar";
 import { FakeDeviceInfo } from "./device_info/fake_device_info";
 import { FakeHostChannel } from "./host/fake_host_channel";
 import { FakeImageCompressor } from "./image/fake_image_compressor";
@@ -36,6 +37,7 @@ export interface FakePorts extends PlatformPorts {
   imageCompressor: FakeImageCompressor;
   mediaPicker: FakeMediaPicker;
   photoPicker: FakePhotoPicker;
+  calendar: FakeCalendar;
 }
 
 /** Fresh fakes for one test: an Android phone, online, nothing stored, no host replies scripted. */
@@ -58,6 +60,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     imageCompressor: new FakeImageCompressor(),
     mediaPicker: new FakeMediaPicker(),
     photoPicker: new FakePhotoPicker(),
+    calendar: new FakeCalendar(),
     ...overrides,
   };
 }

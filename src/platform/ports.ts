@@ -1,4 +1,5 @@
 import type { BleCentral } from "./ble/ble_central";
+import type { CalendarPort } from "./calendar/calendar_port";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import type { HostChannelPort } from "./host/host_channel_port";
 import type { ImageCompressorPort } from "./image/image_compressor_port";
@@ -36,6 +37,8 @@ export interface PlatformPorts {
   /** The gallery picker for pictures and videos. */
   mediaPicker: MediaPickerPort;
   photoPicker: PhotoPickerPort;
+  /** The phone's calendar (plan reminders). */
+  calendar: CalendarPort;
 }
 
 let current: PlatformPorts | undefined;

@@ -96,7 +96,7 @@ export const accountRoutes: RouteTable = {
     const captchaId = randomBytes(16).toString("hex");
     holdCaptcha(state, captchaId, text);
     state.latestCaptcha = { captchaId, text };
-    const base64 = `data:image/svg+xml;base64,${Buffer.from(drawCaptcha(text)).toString("base64")}`;
+    const base64 = `data:image/png;base64,${drawCaptcha(text).toString("base64")}`;
     // "text" is the answer in some services; it is never sent here.
     return ok({ base64, captchaId, text: null });
   }),

@@ -1,14 +1,11 @@
 import type { StimProfile } from "../../base/stim_engine/stim_profile";
+import { StimGatt } from "../../platform/ble/stim_gatt";
 
 /** The two-channel stimulator "219A" in the shared engine. */
 export const TM219A_PROFILE: StimProfile = {
   model: "219A",
   scanKey: "Pelvo Duo Fit",
-  gatt: {
-    service: "0000fff0-0000-1000-8000-00805f9b34fb",
-    write: "0000fff5-0000-1000-8000-00805f9b34fb",
-    notify: "0000fff4-0000-1000-8000-00805f9b34fb",
-  },
+  gatt: StimGatt,
   historyKey: "SP_CONNECTED_HISTORY_219A",
   historyOrder: "append",
   foundCallback: "perDevice",

@@ -5,7 +5,7 @@ import { EventBusUtil } from "../../../../base/util/event_bus_util";
 import { HistoryUtil } from "../../../../base/util/history_util";
 import { SnackbarUtil } from "../../../../base/util/snackbar_util";
 import { SpUtil } from "../../../../base/util/sp_util";
-import { PlanLogic } from "../../../../lib_health_management";
+import { PlanBean, PlanLogic } from "../../../../lib_health_management";
 import { UserInfo, UserInfoHelper } from "../../../../lib_user";
 import type { FakePorts } from "../../../../platform/fake_ports";
 import { registry } from "../../../../platform/view";
@@ -203,7 +203,7 @@ describe("end of a treatment", () => {
 
 describe("other events", () => {
   it("send a running treatment's usage to the current plan's record", async () => {
-    registry.put(new PlanLogic()).planBean = { id: 301 };
+    registry.put(new PlanLogic()).planBean = PlanBean.fromJson({ id: 301 });
     UserInfoHelper.getInstance().updateToken("t");
     UserInfoHelper.getInstance().setUserInfo(UserInfo.fromJson({ userId: 1001 }));
     fire("UPDATE_USAGE_TIME", "not a map");
