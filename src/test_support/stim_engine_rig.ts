@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import type { EventMessageBean } from "../base/bean/event_message_bean";
 import type { StimDeviceState } from "../base/stim_engine/stim_device_state";
 import type { StimEngine } from "../base/stim_engine/stim_engine";
@@ -83,6 +83,27 @@ export class StimEngineRig<E extends StimEngine<StimDeviceState>, P extends SimP
     return new StimEngineRig(ports.ble, model);
   }
 
+  /**
+   * Runs `body` on a fresh rig with a linked unit, then disposes the rig; fails when a promise
+   * was rejected unhandled meanwhile.
+   */
+  static async session<E extends StimEngine<StimDeviceState>, P extends SimPeripheral, O>(
+    model: StimRigModel<E, P, O>,
+    body: (rig: StimEngineRig<E, P, O>, unit: P) => Promise<void>,
+  ): Promise<void> {
+    const rig = await StimEngineRig.create(model);
+    const unhandled: unknown[] = [];
+    const onError = (error: unknown) => unhandled.push(error);
+    process.on("unhandledRejection", onError);
+    try {
+      await body(rig, await rig.link());
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onError);
+      await rig.dispose();
+    }
+  }
+
   get state(): E["deviceHelper"] {
     return this.engine.deviceHelper;
   }
@@ -118,6 +139,14 @@ export class StimEngineRig<E extends StimEngine<StimDeviceState>, P extends SimP
 
   named(name: string): EventMessageBean[] {
     return this.events.filter((e) => e.name === name);
+  }
+
+  /** The events fired so far but the debug console's lines and the usage reports, as name and type. */
+  async told(): Promise<[string, number | undefined][]> {
+    await this.advance(0);
+    return this.events
+      .filter((e) => e.name !== "PUSH_MESSAGE" && e.name !== "UPDATE_USAGE_TIME")
+      .map((e) => [e.name, e.type ?? e.index]);
   }
 
   /** Event names without the debug console's lines. */
