@@ -29,6 +29,10 @@ export interface StimRigModel<E extends StimEngine<StimDeviceState>, P extends S
   unit(options: O): P;
 }
 
+/** The rig a model makes. */
+export type RigOf<M> =
+  M extends StimRigModel<infer E, infer P, infer O> ? StimEngineRig<E, P, O> : never;
+
 const decoder = new TextDecoder();
 
 /**

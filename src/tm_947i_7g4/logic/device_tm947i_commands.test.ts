@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceHelper } from "../../base/util/device/device_helper";
-import type { OneChannelOptions } from "../../platform/ble/sim/models/one_channel_peripheral";
 import type { Tm947iPeripheral } from "../../platform/ble/sim/models/tm947i_peripheral";
 import { appNavigator } from "../../platform/view";
-import { StimEngineRig } from "../../test_support/stim_engine_rig";
+import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { DeviceTM947ILogic } from "./device_tm947i_logic";
 import { TM947I_RIG } from "./tm947i_rig_model";
 
-let rig: StimEngineRig<DeviceTM947ILogic, Tm947iPeripheral, OneChannelOptions>;
+let rig: RigOf<typeof TM947I_RIG>;
 let unit: Tm947iPeripheral;
 
 beforeEach(async () => {

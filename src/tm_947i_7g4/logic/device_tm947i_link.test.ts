@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpUtil } from "../../base/util/sp_util";
-import type { OneChannelOptions } from "../../platform/ble/sim/models/one_channel_peripheral";
 import { Tm219aPeripheral } from "../../platform/ble/sim/models/tm219a_peripheral";
 import type { Tm947iPeripheral } from "../../platform/ble/sim/models/tm947i_peripheral";
-import { StimEngineRig } from "../../test_support/stim_engine_rig";
-import type { DeviceTM947ILogic } from "./device_tm947i_logic";
+import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { TM947I_RIG } from "./tm947i_rig_model";
 
-let rig: StimEngineRig<DeviceTM947ILogic, Tm947iPeripheral, OneChannelOptions>;
+let rig: RigOf<typeof TM947I_RIG>;
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -3,14 +3,12 @@ import { EventMessageBean } from "../../base/bean/event_message_bean";
 import { DeviceHelper } from "../../base/util/device/device_helper";
 import { EventBusUtil } from "../../base/util/event_bus_util";
 import { SnackbarUtil } from "../../base/util/snackbar_util";
-import type { OneChannelOptions } from "../../platform/ble/sim/models/one_channel_peripheral";
 import type { Tm947iPeripheral } from "../../platform/ble/sim/models/tm947i_peripheral";
 import { appNavigator } from "../../platform/view";
-import { StimEngineRig } from "../../test_support/stim_engine_rig";
-import type { DeviceTM947ILogic } from "./device_tm947i_logic";
+import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { TM947I_RIG } from "./tm947i_rig_model";
 
-let rig: StimEngineRig<DeviceTM947ILogic, Tm947iPeripheral, OneChannelOptions>;
+let rig: RigOf<typeof TM947I_RIG>;
 
 beforeEach(async () => {
   vi.useFakeTimers();

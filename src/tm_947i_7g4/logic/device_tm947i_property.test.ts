@@ -1,9 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OneChannelOptions } from "../../platform/ble/sim/models/one_channel_peripheral";
 import type { Tm947iPeripheral } from "../../platform/ble/sim/models/tm947i_peripheral";
-import { StimEngineRig } from "../../test_support/stim_engine_rig";
-import type { DeviceTM947ILogic } from "./device_tm947i_logic";
+import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { TM947I_RIG } from "./tm947i_rig_model";
 
 /**
@@ -105,7 +103,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ kind: fc.constant("wait" as const), ms: fc.integer({ min: 0, max: 45_000 }) }),
 );
 
-type Rig = StimEngineRig<DeviceTM947ILogic, Tm947iPeripheral, OneChannelOptions>;
+type Rig = RigOf<typeof TM947I_RIG>;
 
 /** What one action does to the belt, its engine or the clock. */
 async function act(rig: Rig, unit: Tm947iPeripheral, a: Action): Promise<void> {
