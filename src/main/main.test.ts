@@ -88,7 +88,7 @@ describe("start-up", () => {
       "PlaceholderEngine947H",
       "PlaceholderEngineTQ4402",
       "DeviceTM219ALogic",
-      "PlaceholderEngine947I",
+      "DeviceTM947ILogic",
       "PlaceholderEngineKV-836B-7G4",
       "PlanLogic",
     ]);

@@ -1,9 +1,15 @@
-import { placeholderDeviceModule } from "../base/module/placeholder_device_module";
+import { lazyDeviceModule } from "../base/module/lazy_device_module";
 
-/** The TM-947I module as the shell sees it; its engine and pages stand in until they are built. */
-export const tm947iModule = placeholderDeviceModule({
+/** The TM-947I module as the shell sees it; its engine and pages load as chunks of their own. */
+export const tm947iModule = lazyDeviceModule({
   modelKey: "947I",
-  title: "TM-947I",
-  startRouteName: "/StartPageTM947I",
-  controlRouteName: "/Control947IPage",
+  engines: async () => (await import("./tm947i_engines")).tm947iEngines,
+  startPage: {
+    routeName: "/StartPageTM947I",
+    load: () => import("./page/tm947i_placeholder_pages"),
+  },
+  controlPage: {
+    routeName: "/Control947IPage",
+    load: () => import("./page/tm947i_placeholder_pages"),
+  },
 });

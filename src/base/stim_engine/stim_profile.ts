@@ -29,8 +29,22 @@ export interface StimProfile {
   };
   /** Channel records of the device state. */
   readonly channels: number;
+  /**
+   * Channel records the model's samples and end-of-treatment records cover, the first ones (a
+   * one-output unit keeps the two records of its two-channel sibling but uses only the first).
+   * All of them when absent.
+   */
+  readonly usedChannels?: number;
   /** Period of the timer that counts a treatment while its control page is closed. */
   readonly backgroundPeriodMs: number;
+  /**
+   * How today's use time reaches the store: "reported" writes the counter when the usage is
+   * reported (the default); "perSecond" adds every counted second at once, and the usage report
+   * carries the stored total.
+   */
+  readonly todayUse?: "reported" | "perSecond";
+  /** A treatment shorter than this (ms) leaves no end-of-treatment record; 0 when absent. */
+  readonly minRecordMs?: number;
   /** The treatment kind reported with the usage of a program ("TENS", "EMS", ...). */
   modeType(mode: number): string;
 }

@@ -72,6 +72,11 @@ export class TreatmentAccount {
     return maps;
   }
 
+  /** Forgets the samples taken so far (a treatment that leaves no record). */
+  dropSamples(): void {
+    this.strengthHistory = this._emptyHistory();
+  }
+
   usageTimeMap(
     top: { mode: number; power: number },
     modeType: string,

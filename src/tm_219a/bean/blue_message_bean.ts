@@ -1,13 +1,4 @@
-import type { QueuedCommand } from "../../base/stim_engine/command_line";
+import { StimCommand } from "../../base/stim_engine/stim_command";
 
 /** One queued command of the TM-219A module. */
-export class BlueMessageBean implements QueuedCommand {
-  constructor(
-    /** The command text, such as "AT+CSTR=" or "AT+CMODE?". */
-    readonly type: string,
-    /** The argument; empty when the command has none. */
-    readonly value: string = "",
-    /** 0-based channel the command is meant for; put on the wire as "1," or "2,". */
-    readonly channelIndex?: number,
-  ) {}
-}
+export class BlueMessageBean extends StimCommand {}

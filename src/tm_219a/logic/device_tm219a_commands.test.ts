@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceHelper } from "../../base/util/device/device_helper";
 import { appNavigator } from "../../platform/view";
-import { Tm219aRig } from "./tm219a_test_rig";
+import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
+import { TM219A_RIG } from "./tm219a_rig_model";
 
-let rig: Tm219aRig;
+let rig: RigOf<typeof TM219A_RIG>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
-  rig = await Tm219aRig.create();
+  rig = await StimEngineRig.create(TM219A_RIG);
   await rig.link();
   rig.wire.length = 0;
   rig.takeEvents();

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingUtil } from "../../base/util/loading_util";
 import { SpUtil } from "../../base/util/sp_util";
 import { appNavigator } from "../../platform/view";
-import { Tm219aRig } from "./tm219a_test_rig";
+import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
+import { TM219A_RIG } from "./tm219a_rig_model";
 
-let rig: Tm219aRig;
+let rig: RigOf<typeof TM219A_RIG>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  rig = await Tm219aRig.create();
+  rig = await StimEngineRig.create(TM219A_RIG);
 });
 
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Tm219aRig } from "./tm219a_test_rig";
+import { StimEngineRig } from "../../test_support/stim_engine_rig";
+import { TM219A_RIG } from "./tm219a_rig_model";
 
 /** Every line the module may put on the wire; each argument a non-negative integer in range. */
 const KNOWN_LINE =
@@ -93,7 +94,7 @@ describe("the TM-219A engine under random replies and user actions", () => {
   it("never throws and writes only known lines with integer arguments", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { maxLength: 25 }), async (actions) => {
-        const rig = await Tm219aRig.create();
+        const rig = await StimEngineRig.create(TM219A_RIG);
         const unhandled: unknown[] = [];
         const onError = (error: unknown) => unhandled.push(error);
         process.on("unhandledRejection", onError);

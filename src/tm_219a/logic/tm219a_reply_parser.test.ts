@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommandLine } from "../../base/stim_engine/command_line";
 import { DelayUtil } from "../../base/util/delay_util";
 import { SnackbarUtil } from "../../base/util/snackbar_util";
-import { Tm219aRig } from "./tm219a_test_rig";
+import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
+import { TM219A_RIG } from "./tm219a_rig_model";
 
-let rig: Tm219aRig;
+let rig: RigOf<typeof TM219A_RIG>;
 /** Every command queued, as its line without the line end. */
 let queued: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  rig = await Tm219aRig.create();
+  rig = await StimEngineRig.create(TM219A_RIG);
   queued = [];
   const write = rig.engine.writeToQueues.bind(rig.engine);
   vi.spyOn(rig.engine, "writeToQueues").mockImplementation((type, options = {}) => {

@@ -1,12 +1,8 @@
-import type { StimCharacteristic } from "../../base/stim_engine/stim_characteristic";
-import { errorText, LogW } from "../../base/util/log_util";
+import { StimDeviceState } from "../../base/stim_engine/stim_device_state";
 import { ProgrammeTracker } from "../../base/util/programme_tracker";
-import type { BleDevice } from "../../platform/ble/ble_central";
-import { ports } from "../../platform/ports";
 import { Device219AChannelBean } from "../bean/device219a_channel_bean";
 
 const MAX_LEVEL = 40;
-const DEFAULT_TIME_MS = 1_200_000;
 const IMAGES = "packages/tm_219a/assets/images/";
 
 /** The waveform of each program as the power dial draws it: one height per point. */
@@ -32,8 +28,9 @@ function program(index: number): number {
 /**
  * What the TM-219A module knows about its stimulator: the connected unit and its characteristics,
  * planned, remaining and today's treatment time, the channel on top and the two channel records.
+ * A reset takes the times from the programme tracker.
  */
-export class TMDeviceHelper {
+export class TMDeviceHelper extends StimDeviceState<Device219AChannelBean> {
   private static _vxDeviceHelper: TMDeviceHelper | undefined;
   private static _modePicture: readonly (readonly number[])[] | undefined;
   private static _images: readonly string[] | undefined;
@@ -48,27 +45,9 @@ export class TMDeviceHelper {
     TMDeviceHelper._vxDeviceHelper = undefined;
   }
 
-  /** The connected TM-219A; none means that no TM-219A is connected. */
-  device: BleDevice | undefined;
-  /** Commands are written to it. */
-  writeCharacteristic: StimCharacteristic | undefined;
-  /** Replies and reports arrive as its notifications. */
-  notifyCharacteristic: StimCharacteristic | undefined;
-  /** 0-based index of the channel on top. */
-  currentChannel = 0;
-  /** Planned treatment time, ms. */
-  allTime = DEFAULT_TIME_MS;
-  /** Remaining treatment time, ms. */
-  time = DEFAULT_TIME_MS;
-  /** Treatment time counted today on this model, ms. */
-  usageTime = 0;
-  /** Channel 1 and channel 2; always two records. */
-  channels: [Device219AChannelBean, Device219AChannelBean] = [
-    new Device219AChannelBean(),
-    new Device219AChannelBean(),
-  ];
-
-  private constructor() {}
+  private constructor() {
+    super("219A", () => new Device219AChannelBean(), 2);
+  }
 
   /** The waveform heights of a program (0 to 11). */
   getModePicture(index: number): readonly number[] {
@@ -84,42 +63,17 @@ export class TMDeviceHelper {
 
   /** Stores a channel's level, held to 0..40; sends nothing. */
   setPower(channel: number, level: number): void {
-    const record = this.channels[channel];
-    if (!record || Number.isNaN(level)) return;
-    record.power = Math.min(MAX_LEVEL, Math.max(0, Math.trunc(level)));
+    this.storeLevel(channel, level, MAX_LEVEL);
   }
 
   /**
-   * Resets the device state: both channels off at level 0, program 0; the unit disconnected and
-   * forgotten; the times from the programme tracker. The channels are reset when this returns;
-   * the rest follows the disconnect. Fails when the tracker names no treatment length (the times
-   * then stay as they were).
+   * The times of the next treatment: the programme tracker's length. Fails when the tracker
+   * names none (the times then stay as they were).
    */
-  async clearAllDevices(): Promise<void> {
-    for (const channel of this.channels) {
-      channel.power = 0;
-      channel.isRunning = false;
-      channel.mode = 0;
-    }
-    this.currentChannel = 0;
-    if (this.device) {
-      try {
-        await ports().ble.disconnect(this.device);
-      } catch (error) {
-        LogW(`219A disconnect: ${errorText(error)}`);
-      }
-    }
-    this.device = undefined;
-    this.writeCharacteristic = undefined;
-    this.notifyCharacteristic = undefined;
+  protected override resetTimes(): void {
     const length = ProgrammeTracker.sessionLengthMs();
     if (length === undefined) throw new Error("the current programme names no treatment length");
     this.allTime = length;
     this.time = length;
-  }
-
-  /** Two fresh channel records in place of both (the end of a treatment). */
-  resetChannels(): void {
-    this.channels = [new Device219AChannelBean(), new Device219AChannelBean()];
   }
 }

@@ -4,6 +4,10 @@ import {
   type UnitEvent,
 } from "./one_channel_peripheral";
 
+/** The belt's run state in "+QPOWP:", the same in answers and reports: 0 running, 1 paused. */
+const QPOWP_RUNNING = 0;
+const QPOWP_PAUSED = 1;
+
 /**
  * The one-channel belt: the two-channel unit's command language on channel 1 only, levels 0..25,
  * programs 0..11. Its run state is one number in answers and reports alike, 0 meaning running.
@@ -25,13 +29,18 @@ export class Tm947iPeripheral extends OneChannelPeripheral {
     // The belt answers with the pair of levels of its two-channel sibling; the second is unused.
     if (name === "CSTR") return [`+CSTR:${this.level},0`, "OK"];
     if (name === "CBC") return [`+CBC:${this.volts()}`];
+    if (name === "QPOWP") return [this._runState(), "OK"];
     return super.queryAnswer(name);
   }
 
   protected override reportOf(event: UnitEvent): string[] {
     // Its run state is one number in reports as in answers; the power-off names no channel.
-    if (event === "runState") return [`+QPOWP:${this.running ? 0 : 1}`];
+    if (event === "runState") return [this._runState()];
     if (event === "powerOff") return ["+QPOWD:3"];
     return super.reportOf(event);
+  }
+
+  private _runState(): string {
+    return `+QPOWP:${this.running ? QPOWP_RUNNING : QPOWP_PAUSED}`;
   }
 }

@@ -1,0 +1,520 @@
+import type { BleCentral, BleDevice, BleScanResult } from "../../platform/ble/ble_central";
+import { CommandQueue } from "../../platform/ble/command_queue";
+import { ports } from "../../platform/ports";
+import { appNavigator, Logic } from "../../platform/view";
+import type { EventMessageBean } from "../bean/event_message_bean";
+import { DeviceHelper } from "../util/device/device_helper";
+import { errorText, LogD, LogE, LogW } from "../util/log_util";
+import { StimCommandWriter } from "./command_writer";
+import { LineFields } from "./line_fields";
+import { LineFrame } from "./line_frame";
+import { PeriodicTimer } from "./periodic_timer";
+import type { StimCharacteristic } from "./stim_characteristic";
+import type { StimCommand } from "./stim_command";
+import type { StimDeviceState } from "./stim_device_state";
+import { StimEvents } from "./stim_events";
+import { type LinkKind, StimLink } from "./stim_link";
+import type { StimProfile } from "./stim_profile";
+import { PROGRAM_COUNT, type StimParserHost, type StimReplyParser } from "./stim_reply_parser";
+import { TreatmentAccount, type TreatmentMap } from "./treatment_account";
+import { TreatmentCountdown } from "./treatment_countdown";
+
+const SAMPLE_EVERY_S = 30;
+const QUERY_TIME_EVERY_S = 300;
+const SECOND_MS = 1000;
+
+/**
+ * The Bluetooth engine of a device module that drives one stimulator at a time: its link, the
+ * command queue, the line dispatch to the model's reply parser, the commands the models share,
+ * the treatment countdown and the usage accounting. Each model's engine extends it with its own
+ * profile, device state, parser and commands; the app shell makes it once and keeps it.
+ */
+export abstract class StimEngine<
+  S extends StimDeviceState,
+  C extends StimCommand = StimCommand,
+> extends Logic {
+  /** When the countdown was last handed over or suspended (epoch ms); 0 when none. */
+  backgroundStartTime = 0;
+
+  readonly events: StimEvents;
+  protected readonly account: TreatmentAccount;
+  protected readonly link: StimLink;
+  /** The model's reply parser; made by the model's engine. */
+  protected abstract readonly parser: StimReplyParser<S>;
+  private readonly _writer: StimCommandWriter<C>;
+  private readonly _frame: LineFrame;
+  private readonly _countdown: TreatmentCountdown;
+  private readonly _background = new PeriodicTimer();
+
+  constructor(
+    protected readonly profile: StimProfile,
+    /** The device state, shared by every page of the module. */
+    readonly deviceHelper: S,
+    /** Consecutive failed writes of the module, shared by all its sends. */
+    failures: { count: number },
+    private readonly _command: (type: string, value: string, channelIndex?: number) => C,
+  ) {
+    super();
+    const state = deviceHelper;
+    const central = (): BleCentral => ports().ble;
+    this.events = new StimEvents(profile.model);
+    this._frame = new LineFrame(profile.ackMarks);
+    this.account = new TreatmentAccount(profile.model, profile.channels, state);
+    this._writer = new StimCommandWriter<C>({
+      central,
+      queue: new CommandQueue(),
+      events: this.events,
+      targets: () => (state.writeCharacteristic ? [state.writeCharacteristic] : []),
+      lineEnd: profile.lineEnd,
+      ...profile.write,
+      failures,
+      onDropped: () => {
+        if (!state.device) appNavigator.back();
+      },
+    });
+    this.link = new StimLink(
+      profile,
+      {
+        linkedDevice: () => state.device,
+        isRunning: (kind) => this.runsThroughDrop(kind),
+        linked: (device: BleDevice, write: StimCharacteristic) => {
+          state.device = device;
+          state.writeCharacteristic = write;
+        },
+        notifyFound: (notify) => {
+          state.notifyCharacteristic = notify;
+        },
+        afterFirstLink: () => this.afterFirstLink(),
+        afterReconnect: () => this.initDevice(),
+        onValue: (bytes) => this._onValue(bytes),
+        clearQueue: () => this._writer.clear(),
+        endTreatment: () => {
+          this.notifySaveData();
+          this.useTime = 0;
+          // No unit is left whose treatment the background timer could count.
+          this._background.stop();
+        },
+        stopCountdown: () => this.stopTimer(),
+        clearDevice: () => state.clearAllDevices(),
+        update: () => this.update(),
+      },
+      central,
+      this.events,
+    );
+    this._countdown = new TreatmentCountdown(
+      {
+        remainingMs: () => state.time,
+        countSecond: () => {
+          state.time -= SECOND_MS;
+          this.countTreatment(SECOND_MS);
+          this.update(["time"]);
+        },
+        onMark: (every) => this._onCountdownMark(every),
+        end: () => this._endOfCountdown(),
+      },
+      [SAMPLE_EVERY_S, QUERY_TIME_EVERY_S],
+    );
+  }
+
+  // ---- fields of the link, the queue and the accounting ----
+
+  get foundDevices(): BleDevice[] {
+    return this.link.foundDevices;
+  }
+
+  get scanResults(): BleScanResult[] {
+    return this.link.scanResults;
+  }
+
+  get notifyCharacteristics(): readonly StimCharacteristic[] {
+    return this.link.notifyCharacteristics;
+  }
+
+  get scanSubscription(): (() => void) | undefined {
+    return this.link.scanSubscription;
+  }
+
+  /** The command queue, oldest first. */
+  get message(): C[] {
+    return this._writer.message;
+  }
+
+  get isSending(): boolean {
+    return this._writer.isSending;
+  }
+
+  /** The 1 s treatment countdown, while it runs. */
+  get countdownTimer(): TreatmentCountdown | undefined {
+    return this._countdown.running ? this._countdown : undefined;
+  }
+
+  /** The timer that counts the treatment while the control page is closed, while it runs. */
+  get backgroundTimer(): PeriodicTimer | undefined {
+    return this._background.running ? this._background : undefined;
+  }
+
+  /** Intensity samples of each channel taken during the treatment, channel 1 first. */
+  get strengthHistory(): number[][] {
+    return this.account.strengthHistory;
+  }
+
+  /** Time of the current treatment, ms. */
+  get useTime(): number {
+    return this.account.useTime;
+  }
+
+  set useTime(ms: number) {
+    this.account.useTime = ms;
+  }
+
+  /** Whether a bus message comes from this module; the module's pages act on no other. */
+  isOwnEvent(event: EventMessageBean): boolean {
+    return this.events.isOwn(event);
+  }
+
+  // ---- link ----
+
+  scanBlueTooth(showLoading: boolean, onFound: () => void, options: { page?: string } = {}): void {
+    void this.link.scanBlueTooth(showLoading, onFound, options.page ?? "");
+  }
+
+  stopScan(): void {
+    this.link.stopScan();
+  }
+
+  connect(device: BleDevice, onConnected: () => void): Promise<void> {
+    return this.link.connect(device, onConnected);
+  }
+
+  reConnect(remoteId: string, device: BleDevice): void {
+    this.link.reConnect(remoteId, device);
+  }
+
+  reConnectError(device: BleDevice): void {
+    this.link.reConnectError(device);
+  }
+
+  addNotify(characteristic: StimCharacteristic): Promise<void> {
+    return this.link.addNotify(characteristic);
+  }
+
+  saveConnectHistory(name: string): void {
+    this.link.saveConnectHistory(name);
+  }
+
+  override onClose(): void {
+    this.stopScan();
+    super.onClose();
+  }
+
+  // ---- command queue and the commands the models share ----
+
+  /** Queues one command; resolves once it is queued (a command that is no valid line is refused). */
+  writeToQueues(
+    type: string,
+    options: { channelIndex?: number; value?: string } = {},
+  ): Promise<void> {
+    this._writer.add(this._command(type, options.value ?? "", options.channelIndex));
+    return Promise.resolve();
+  }
+
+  /** One step of the queue's writer. */
+  sendMsg(): void {
+    this._writer.sendMsg();
+  }
+
+  /** A new program on a channel, which pauses it at level 0. */
+  changeMode(channel: number, program: number): void {
+    const known = Number.isInteger(program) && program >= 0 && program < PROGRAM_COUNT;
+    if (!this.isChannel(channel) || !known) {
+      LogE(`${this.profile.model} changeMode(${channel}, ${program}) refused`);
+      return;
+    }
+    void this.writeToQueues("AT+CMODE=", { value: String(program), channelIndex: channel });
+    const record = this.deviceHelper.channels[channel]!;
+    record.mode = program;
+    record.power = 0;
+    this.stop(channel);
+  }
+
+  start(channel: number): void {
+    if (!this.isChannel(channel)) return;
+    this.deviceHelper.channels[channel]!.isRunning = true;
+    void this.writeToQueues("AT+QPOWS=", { value: String(channel + 1) });
+    void this.writeToQueues("AT+CDCLK=", { value: this._getTime(this.deviceHelper.time) });
+    this.update(["start", "mode", "power"]);
+    this.startTimer();
+  }
+
+  stop(channel: number): void {
+    if (!this.isChannel(channel)) return;
+    this.deviceHelper.channels[channel]!.isRunning = false;
+    if (!this.anyRunning()) this.stopTimer();
+    void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
+    this.update(["power", "start", "mode", "time"]);
+  }
+
+  /** New planned and remaining time; sent to the unit while a channel runs. */
+  setTime(ms: number): void {
+    if (!Number.isFinite(ms)) {
+      LogE(`${this.profile.model} setTime(${ms}) refused`);
+      return;
+    }
+    const time = Math.max(0, Math.round(ms));
+    this.deviceHelper.time = time;
+    this.deviceHelper.allTime = time;
+    if (this.anyRunning()) void this.writeToQueues("AT+CDCLK=", { value: this._getTime(time) });
+    this.update(["power"]);
+  }
+
+  /** Asks the unit for its programs, levels, remaining time and run states. */
+  initDevice(): void {
+    for (const query of ["AT+CMODE?", "AT+CSTR?", "AT+CDCLK?", "AT+QPOWP?"]) {
+      void this.writeToQueues(query);
+    }
+    this.events.debug({ type: 3, value: "获取设备所有参数" });
+  }
+
+  /** A duration as the unit's six digits HHMMSS. */
+  _getTime(ms: number): string {
+    return LineFields.timeText(ms);
+  }
+
+  // ---- replies ----
+
+  queryData(channel: number, text: string): void {
+    this.parser.queryData(channel, text);
+  }
+
+  activeReporting(channel: number, text: string): void {
+    this.parser.activeReporting(channel, text);
+  }
+
+  errorReporting(text: string): void {
+    this.parser.errorReporting(text);
+  }
+
+  timeConversion(text: string): number {
+    return LineFields.timeConversion(text);
+  }
+
+  // ---- treatment timer and accounting ----
+
+  startTimer(): void {
+    this._countdown.start();
+  }
+
+  stopTimer(): void {
+    this._countdown.stop();
+  }
+
+  startBackgroundTimer(): void {
+    this._background.stop();
+    LogD("--------开启后台轮询");
+    this.backgroundStartTime = Date.now();
+    this._background.start(this.profile.backgroundPeriodMs, () => this.backgroundTick());
+  }
+
+  stopBackgroundTimer(): void {
+    if (this.anyRunning() && this.backgroundStartTime > 0) {
+      const elapsed = Date.now() - this.backgroundStartTime;
+      LogD(`--------暂停补偿${elapsed}`);
+      this.awayFromControl(elapsed);
+      this.backgroundStartTime = 0;
+    }
+    if (!this._background.running) return;
+    LogD("--------关闭后台轮询");
+    this._background.stop();
+  }
+
+  /** The application is going to the background during a treatment: the countdown waits. */
+  suspendCountdown(): void {
+    if (!this.anyRunning()) return;
+    this.backgroundStartTime = Date.now();
+    this.stopTimer();
+  }
+
+  /**
+   * Back in the foreground: the time away comes off the remaining time (never below 0); the
+   * countdown goes on and the unit is asked for its state.
+   */
+  resumeCountdown(): void {
+    if (this.anyRunning() && this.backgroundStartTime > 0) {
+      const away = Date.now() - this.backgroundStartTime;
+      this.deviceHelper.time = Math.max(0, this.deviceHelper.time - away);
+      this.awayFromControl(away);
+      this.backgroundStartTime = 0;
+      this.startTimer();
+    }
+    this.initDevice();
+  }
+
+  /** Takes today's stored use time of the model (the control page does when it opens). */
+  loadUsageTime(): void {
+    this.account.today.load();
+  }
+
+  /** Reports the usage for the therapy-plan service (storing today's use time where it waits). */
+  updateUsageTime(): void {
+    const state = this.deviceHelper;
+    const perSecond = this.profile.todayUse === "perSecond";
+    if (!perSecond) this.account.today.store();
+    const today = perSecond
+      ? DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(this.profile.model)
+      : state.usageTime;
+    const top = state.channels[state.currentChannel] ?? state.channels[0]!;
+    const map = this.account.usageTimeMap(top, this.profile.modeType(top.mode), today);
+    this.events.fire("UPDATE_USAGE_TIME", { data: map });
+  }
+
+  /**
+   * Publishes the end-of-treatment record of the channels in use and starts new samples. A
+   * treatment shorter than the model records leaves no record, and its samples go with it.
+   */
+  notifySaveData(): void {
+    const state = this.deviceHelper;
+    if (this.useTime < (this.profile.minRecordMs ?? 0)) {
+      this.account.dropSamples();
+      return;
+    }
+    const used = state.channels.slice(0, this.usedChannels);
+    const maps: TreatmentMap[] = this.account.takeRecord(used, state.allTime);
+    this.events.fire(this.profile.saveDataEvent, { data: maps });
+  }
+
+  // ---- what the models decide ----
+
+  /** One tick of the timer that counts the treatment while the control page is closed. */
+  protected abstract backgroundTick(): void;
+
+  /** The planned time of the next treatment after a countdown ended; none keeps the times. */
+  protected abstract nextTreatmentMs(): number | undefined;
+
+  /** Whether a drop is bridged by reconnecting: a treatment runs. */
+  protected runsThroughDrop(_kind: LinkKind): boolean {
+    return this.anyRunning();
+  }
+
+  /** After the first link of a connection is complete, before its caller hears of it. */
+  protected afterFirstLink(): void {}
+
+  /** Treatment time spent away from the control page. */
+  protected awayFromControl(_ms: number): void {}
+
+  /** Right after the record of a countdown that ran out. */
+  protected afterCountdownRecord(): void {}
+
+  // ---- for the models' engines ----
+
+  /** Channel records the model's commands, samples and records use: the first ones. */
+  protected get usedChannels(): number {
+    return this.profile.usedChannels ?? this.profile.channels;
+  }
+
+  protected isChannel(channel: number): boolean {
+    return Number.isInteger(channel) && channel >= 0 && channel < this.deviceHelper.channels.length;
+  }
+
+  protected anyRunning(): boolean {
+    return this.deviceHelper.channels.some((c) => c.isRunning);
+  }
+
+  /** One intensity sample of the channels in use. */
+  protected sample(): void {
+    const used = this.deviceHelper.channels.slice(0, this.usedChannels);
+    this.account.sample(used.map((c) => c.power));
+  }
+
+  /** Queues the stored level of a channel for the unit. */
+  protected sendLevel(channel: number): void {
+    const stored = this.deviceHelper.channels[channel]!.power;
+    void this.writeToQueues("AT+CSTR=", { value: String(stored), channelIndex: channel });
+  }
+
+  /** Treatment time counted onto this treatment and today's use (stored at once, per model). */
+  protected countTreatment(ms: number): void {
+    this.account.count(ms);
+    if (this.profile.todayUse === "perSecond") {
+      DeviceHelper.getDeviceHelper().addDeviceTodayUseTime(this.profile.model, ms);
+    }
+  }
+
+  /** What the reply parser changes and runs in this engine. */
+  protected parserHost(): StimParserHost<S> {
+    return {
+      deviceHelper: this.deviceHelper,
+      events: this.events,
+      usedChannels: this.usedChannels,
+      start: (c) => this.start(c),
+      stop: (c) => this.stop(c),
+      changeMode: (c, p) => this.changeMode(c, p),
+      query: (type) => void this.writeToQueues(type),
+      sample: () => this.sample(),
+      stopTimerIfIdle: () => {
+        if (!this.anyRunning()) this.stopTimer();
+      },
+      update: (tags) => this.update(tags),
+    };
+  }
+
+  // ---- inside ----
+
+  private _onCountdownMark(every: number): void {
+    if (every === SAMPLE_EVERY_S) {
+      this.sample();
+      void this.writeToQueues("AT+CBC?");
+      this.updateUsageTime();
+    } else {
+      void this.writeToQueues("AT+CDCLK?");
+    }
+  }
+
+  private _endOfCountdown(): void {
+    const state = this.deviceHelper;
+    this.countTreatment(SECOND_MS);
+    LogD("倒计时结束");
+    this.notifySaveData();
+    this.afterCountdownRecord();
+    this.updateUsageTime();
+    this.stopTimer();
+    state.resetChannels();
+    const length = this.nextTreatmentMs();
+    if (length !== undefined) {
+      state.allTime = length;
+      state.time = length;
+    }
+    this.update(["power", "start", "mode", "time"]);
+    appNavigator.back();
+    // Asked last: a central may report the drop at once, and the drop must find the treatment
+    // over, not bridge it as a drop during a treatment.
+    if (state.device) {
+      ports()
+        .ble.disconnect(state.device)
+        .catch((error: unknown) => LogW(`${this.profile.model} disconnect: ${errorText(error)}`));
+    }
+    // A unit lost before the end is not waited for any longer.
+    this.link.giveUpReconnect();
+  }
+
+  private _onValue(bytes: Uint8Array): void {
+    const line = this._frame.read(bytes);
+    if (!line) return;
+    const { text, channel, route } = line;
+    const model = this.profile.model;
+    this.events.debug({
+      type: 1,
+      index: channel,
+      value: text.includes("QPOWD:3") ? "设备关机" : text,
+    });
+    if (text.includes("+CHEART")) LogD(`${model} heartbeat ${text.trim()}`);
+    if (route === "ack") return;
+    try {
+      if (route === "reply") this.queryData(channel, text);
+      else if (route === "report") this.activeReporting(channel, text);
+      else if (route === "error") this.errorReporting(text);
+    } catch (error) {
+      LogE(`${model} line ${JSON.stringify(text)} not handled: ${errorText(error)}`);
+    }
+    this.update();
+  }
+}
