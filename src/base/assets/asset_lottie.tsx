@@ -1,5 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { loadAssetAnimation } from "./asset_url";
+import { useLottiePlayer } from "./use_lottie_player";
 
 /** The placeholder of a picture that could not be loaded. */
 export const IMAGE_LOAD_FAILED_ANIMATION = "packages/base/assets/animations/image_load_failed.json";
@@ -21,34 +22,7 @@ export interface AssetLottieProps {
 export function AssetLottie({ assetKey, width, height, loop = true, label }: AssetLottieProps) {
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    let stopped = false;
-    let destroy: (() => void) | undefined;
-    void (async () => {
-      try {
-        const [data, player] = await Promise.all([
-          loadAssetAnimation(assetKey),
-          import("lottie-web/build/player/lottie_light"),
-        ]);
-        const container = box.current;
-        if (stopped || !container) return;
-        const animation = player.default.loadAnimation({
-          container,
-          renderer: "svg",
-          loop,
-          autoplay: true,
-          animationData: data,
-        });
-        destroy = () => animation.destroy();
-      } catch {
-        // A missing player or animation only leaves the box empty.
-      }
-    })();
-    return () => {
-      stopped = true;
-      destroy?.();
-    };
-  }, [assetKey, loop]);
+  useLottiePlayer(box, assetKey, () => loadAssetAnimation(assetKey), loop);
 
   return (
     <div

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
+import { useLottiePlayer } from "../../base/assets/use_lottie_player";
 
 export interface RemoteLottieProps {
   /** Address of the animation file; "" leaves the box empty. */
@@ -15,39 +16,15 @@ export interface RemoteLottieProps {
 export function RemoteLottie({ url, width, height }: RemoteLottieProps) {
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (url === "") return;
-    let stopped = false;
-    let destroy: (() => void) | undefined;
-    const abort = new AbortController();
-    void (async () => {
-      try {
-        const [response, player] = await Promise.all([
-          fetch(url, { signal: abort.signal }),
-          import("lottie-web/build/player/lottie_light"),
-        ]);
-        if (!response.ok) return;
-        const data: unknown = await response.json();
-        const container = box.current;
-        if (stopped || !container || data === null || typeof data !== "object") return;
-        const animation = player.default.loadAnimation({
-          container,
-          renderer: "svg",
-          loop: true,
-          autoplay: true,
-          animationData: data,
-        });
-        destroy = () => animation.destroy();
-      } catch {
-        // No animation: the texts over it stay.
-      }
-    })();
-    return () => {
-      stopped = true;
-      abort.abort();
-      destroy?.();
-    };
-  }, [url]);
+  useLottiePlayer(
+    box,
+    url,
+    async (signal) => {
+      const response = await fetch(url, { signal });
+      return response.ok ? response.json() : undefined;
+    },
+    true,
+  );
 
   return <div ref={box} aria-hidden="true" style={{ width, height, pointerEvents: "none" }} />;
 }
