@@ -32,7 +32,10 @@ const decoder = new TextDecoder();
 export class Tm947hRig {
   readonly events: EventMessageBean[] = [];
   readonly wire: WireLine[] = [];
+  /** The most writes that were under way at one time. */
+  mostInFlight = 0;
   readonly engine: BluetoothLogic947H;
+  private _inFlight = 0;
   private readonly _cancel: () => void;
 
   private constructor(readonly sim: SimBleCentral) {
@@ -41,7 +44,14 @@ export class Tm947hRig {
     const write = sim.write.bind(sim);
     vi.spyOn(sim, "write").mockImplementation((device, service, characteristic, value, options) => {
       this.wire.push({ at: Date.now(), unit: String(device), line: decoder.decode(value) });
-      return write(device, service, characteristic, value, options);
+      this._inFlight += 1;
+      this.mostInFlight = Math.max(this.mostInFlight, this._inFlight);
+      const done = () => {
+        this._inFlight -= 1;
+      };
+      const written = write(device, service, characteristic, value, options);
+      written.then(done, done);
+      return written;
     });
     this.engine = new BluetoothLogic947H();
     this.engine.markReady();
