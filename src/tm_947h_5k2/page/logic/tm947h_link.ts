@@ -2,6 +2,7 @@ import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { enableUnitNotifications } from "../../../base/stim_engine/enable_unit_notifications";
 import { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
 import type { StimCharacteristic } from "../../../base/stim_engine/stim_characteristic";
+import { waitMs } from "../../../base/stim_engine/wait_ms";
 import { DelayUtil } from "../../../base/util/delay_util";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { errorText, LogD, LogW } from "../../../base/util/log_util";
@@ -65,10 +66,6 @@ class ConnectTimeout extends Error {
   constructor() {
     super("connection timed out");
   }
-}
-
-function after(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function isTimeout(error: unknown): boolean {
@@ -394,7 +391,7 @@ export class Tm947hLink {
       } catch (error) {
         LogW(`947H reconnect to ${id}: ${errorText(error)}`);
         if (last) return fail();
-        if (!isTimeout(error)) await after(RETRY_AFTER_ERROR_MS);
+        if (!isTimeout(error)) await waitMs(RETRY_AFTER_ERROR_MS);
         continue;
       }
       if (!found || !wanted()) return fail();
@@ -412,7 +409,7 @@ export class Tm947hLink {
     central
       .startScan({ timeoutMs: scanMs, owner: RECONNECT_SCAN })
       .catch((error: unknown) => LogW(`947H reconnect scan: ${errorText(error)}`));
-    await after(watchAfterMs);
+    await waitMs(watchAfterMs);
     let seen: BleDevice | undefined;
     const other = this._engine.devices[1 - index]?.device;
     const cancel = central.scanResults.subscribe((results) => {
@@ -422,7 +419,7 @@ export class Tm947hLink {
         seen = r.device;
       }
     });
-    await after(watchMs);
+    await waitMs(watchMs);
     cancel();
     central.stopScan(RECONNECT_SCAN).catch(() => undefined);
     return seen;
@@ -434,7 +431,7 @@ export class Tm947hLink {
     notify: StimCharacteristic,
     wanted: () => boolean,
   ): Promise<void> {
-    await after(RENEW_AFTER_MS);
+    await waitMs(RENEW_AFTER_MS);
     if (wanted()) {
       this._dropNotify(index, id);
       // The state queries wait for the notifications, or their answers would be lost.
@@ -444,7 +441,7 @@ export class Tm947hLink {
           if (wanted()) this._engine.initDevice(index);
         });
     }
-    await after(RECONNECTED_AFTER_MS);
+    await waitMs(RECONNECTED_AFTER_MS);
     this._engine.reconnect = 0;
   }
 

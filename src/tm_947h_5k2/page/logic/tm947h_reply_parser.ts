@@ -20,6 +20,10 @@ const QUERIES_AFTER_ERROR: readonly [string, string][] = [
   ["QPOWP", "AT+QPOWP?"],
 ];
 
+/** The keys of each kind of line, in the order they are looked for: the first one held wins. */
+const REPLY_KEYS = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+QPOWD:"];
+const REPORT_KEYS = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+CLOAD:", "+QPOWD:", "+CBC:"];
+
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
 /** The value did not read: the notification's handling ends where it stands. */
@@ -85,34 +89,19 @@ export class Tm947hReplyParser {
 
   /** A reply to a query: the value after the first ":"; false when it does not read. */
   queryData(index: number, text: string): boolean {
-    const slot = this._engine.devices[index];
-    if (!slot) return UNREADABLE;
-    const key = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+QPOWD:"].find((k) =>
-      text.includes(k),
-    );
-    if (key === undefined) return READ;
-    if (key === "+QPOWD:") {
-      slot.isRunning = false;
-      return READ;
-    }
+    const found = this._find(index, text, REPLY_KEYS);
+    if (typeof found === "boolean") return found;
     const value = LineFields.afterColon(text);
     if (value === undefined) return UNREADABLE;
     if (value === "") return READ;
-    return this._apply(index, slot, key, value, "MODE_CHANGE");
+    return this._apply(index, found.slot, found.key, value, "MODE_CHANGE");
   }
 
   /** A report, or a reply that carries the channel prefix: the value after the first ",". */
   activeReporting(index: number, text: string): boolean {
-    const engine = this._engine;
-    const slot = engine.devices[index];
-    if (!slot) return UNREADABLE;
-    const keys = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+CLOAD:", "+QPOWD:", "+CBC:"];
-    const key = keys.find((k) => text.includes(k));
-    if (key === undefined) return READ;
-    if (key === "+QPOWD:") {
-      slot.isRunning = false;
-      return READ;
-    }
+    const found = this._find(index, text, REPORT_KEYS);
+    if (typeof found === "boolean") return found;
+    const { slot, key } = found;
     const value = LineFields.afterComma(text);
     if (value === undefined) return UNREADABLE;
     if (key === "+CLOAD:") {
@@ -124,7 +113,7 @@ export class Tm947hReplyParser {
       const v = volts(value);
       if (v === undefined) return UNREADABLE;
       slot.battery = batteryOf(v);
-      engine.update(["cbc"]);
+      this._engine.update(["cbc"]);
       return READ;
     }
     return this._apply(index, slot, key, value, "MODE_POWER_CHANGE");
@@ -135,6 +124,26 @@ export class Tm947hReplyParser {
     if (text.includes("102")) SnackbarUtil.showRed(tr(NO_CONTACT));
     const query = QUERIES_AFTER_ERROR.find(([name]) => text.includes(name));
     if (query) this._engine.write(query[1], index);
+  }
+
+  /**
+   * The slot and the first key the text holds; or what the handling comes to without a value:
+   * none of the keys, no such slot, or a power-down (which needs no value).
+   */
+  private _find(
+    index: number,
+    text: string,
+    keys: readonly string[],
+  ): { slot: BlueDevice; key: string } | boolean {
+    const slot = this._engine.devices[index];
+    if (!slot) return UNREADABLE;
+    const key = keys.find((k) => text.includes(k));
+    if (key === undefined) return READ;
+    if (key === "+QPOWD:") {
+      slot.isRunning = false;
+      return READ;
+    }
+    return { slot, key };
   }
 
   private _apply(
