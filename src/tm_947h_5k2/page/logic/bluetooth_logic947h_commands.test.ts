@@ -10,10 +10,7 @@ let b: Tm947hPeripheral;
 beforeEach(async () => {
   vi.useFakeTimers();
   rig = await Tm947hRig.create();
-  a = await rig.pair(0);
-  b = await rig.pair(1);
-  rig.wire.length = 0;
-  rig.clearEvents();
+  [a, b] = await rig.pairBoth();
 });
 
 afterEach(async () => {

@@ -12,10 +12,7 @@ let rebuilds: number;
 beforeEach(async () => {
   vi.useFakeTimers();
   rig = await Tm947hRig.create();
-  a = await rig.pair(0);
-  b = await rig.pair(1);
-  rig.wire.length = 0;
-  rig.clearEvents();
+  [a, b] = await rig.pairBoth();
   SnackbarUtil.closeAll();
   rebuilds = 0;
   rig.engine.subscribe(() => {

@@ -109,6 +109,14 @@ export class Tm947hRig {
     return unit;
   }
 
+  /** Pairs a unit in each slot, then forgets what that wrote and fired. */
+  async pairBoth(): Promise<[Tm947hPeripheral, Tm947hPeripheral]> {
+    const units: [Tm947hPeripheral, Tm947hPeripheral] = [await this.pair(0), await this.pair(1)];
+    this.wire.length = 0;
+    this.clearEvents();
+    return units;
+  }
+
   async advance(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
   }

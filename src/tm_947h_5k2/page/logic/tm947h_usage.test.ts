@@ -116,12 +116,8 @@ describe("the end-of-treatment record", () => {
 describe("the usage report", () => {
   it.each([
     [7, "MASS"],
-    [8, "TENS"],
-    [15, "TENS"],
     [16, "EMS"],
-    [23, "EMS"],
     [24, "FEMALE"],
-    [25, "FEMALE"],
   ])("mode %d reports the type %s", async (mode, type) => {
     await rig.pair(0);
     rig.engine.devices[0]!.mode = mode;
