@@ -85,7 +85,7 @@ describe("start-up", () => {
     await main(fakes);
     expect(put.mock.calls.map(([instance]) => (instance as object).constructor.name)).toEqual([
       "HomePageLogic",
-      "PlaceholderEngine947H",
+      "BluetoothLogic947H",
       "PlaceholderEngineTQ4402",
       "DeviceTM219ALogic",
       "DeviceTM947ILogic",

@@ -203,3 +203,99 @@ describe("StimCommandWriter", () => {
     expect(w.isSending).toBe(false);
   });
 });
+
+describe("StimCommandWriter, commands for several devices", () => {
+  interface ForUnit extends QueuedCommand {
+    unit: string;
+  }
+  const forUnit = (unit: string, type: string, value = ""): ForUnit => ({ unit, type, value });
+
+  function twoUnitWriter(central: BleCentral, hooks: Partial<{ onFailed: (c: ForUnit) => void }>) {
+    const written: ForUnit[] = [];
+    const dropped: ForUnit[] = [];
+    const w = new StimCommandWriter<ForUnit>({
+      central: () => central,
+      queue: new CommandQueue(),
+      events: new StimEvents("TEST"),
+      targets: (head) => [{ deviceId: head.unit, serviceUuid: "fff0", uuid: "fff5" }],
+      lineEnd: "\r\n",
+      limitMs: 3000,
+      pauseMs: 100,
+      failurePauseMs: 200,
+      maxFailures: 2,
+      failures: { count: 0 },
+      onDropped: (c) => dropped.push(c),
+      onWritten: (c) => written.push(c),
+      debugLine: (c, line) => ({ type: 0, value: line.trim(), index: c.unit === "a" ? 0 : 1 }),
+      ...hooks,
+    });
+    return { w, written, dropped };
+  }
+
+  it("writes each command to the device it names and tells which were written", async () => {
+    const fake = scriptedCentral();
+    const targets: string[] = [];
+    const central = {
+      write: (device: string, ...rest: [string, string, Uint8Array]) => {
+        targets.push(device);
+        return fake.central.write(device, ...rest);
+      },
+    } as unknown as BleCentral;
+    const { w, written } = twoUnitWriter(central, {});
+    w.add(forUnit("a", "AT+CSTR?"));
+    w.add(forUnit("b", "AT+CMODE?"));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(targets).toEqual(["a", "b"]);
+    expect(written.map((c) => c.unit)).toEqual(["a", "b"]);
+    const debug = events.filter((e) => e.name === "PUSH_MESSAGE").map((e) => e.data);
+    expect(debug).toEqual([
+      { type: 0, value: "AT+CSTR?", index: 0 },
+      { type: 0, value: "AT+CMODE?", index: 1 },
+    ]);
+  });
+
+  it("pauses 200 ms after a failure and lets its owner look at the failed command first", async () => {
+    const fake = scriptedCentral(["fail"]);
+    const seen: number[] = [];
+    const { w } = twoUnitWriter(fake.central, { onFailed: () => seen.push(Date.now()) });
+    w.add(forUnit("a", "AT+CBC?"));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.log.map((e) => e.at)).toEqual([0, 205]);
+    expect(seen).toEqual([5]);
+  });
+
+  it("`remove` takes one device's commands out while the other's write runs: one writer goes on", async () => {
+    const fake = scriptedCentral(["hang"]);
+    const { w, written } = twoUnitWriter(fake.central, {});
+    w.add(forUnit("a", "AT+CSTR?"));
+    w.add(forUnit("b", "AT+CSTR?"));
+    w.add(forUnit("a", "AT+CMODE?"));
+    w.add(forUnit("b", "AT+CMODE?"));
+    await vi.advanceTimersByTimeAsync(10);
+    const removed = w.remove((c) => c.unit === "b");
+    expect(removed.map((c) => c.type)).toEqual(["AT+CSTR?", "AT+CMODE?"]);
+    expect(w.isSending).toBe(true);
+    w.add(forUnit("a", "AT+CDCLK?"));
+    fake.release();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.log.map((e) => e.line)).toEqual(["AT+CSTR?\r\n", "AT+CMODE?\r\n", "AT+CDCLK?\r\n"]);
+    expect(written.map((c) => `${c.unit}${c.type}`)).toEqual([
+      "aAT+CSTR?",
+      "aAT+CMODE?",
+      "aAT+CDCLK?",
+    ]);
+    expect(fake.mostOutstanding()).toBe(1);
+  });
+
+  it("does not write again a command removed while its write failed", async () => {
+    const fake = scriptedCentral(["hang"]);
+    const { w, dropped } = twoUnitWriter(fake.central, {});
+    w.add(forUnit("b", "AT+CSTR?"));
+    w.add(forUnit("a", "AT+CMODE?"));
+    await vi.advanceTimersByTimeAsync(10);
+    w.remove((c) => c.unit === "b");
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(fake.log.map((e) => e.line)).toEqual(["AT+CSTR?\r\n", "AT+CMODE?\r\n"]);
+    expect(dropped).toEqual([]);
+  });
+});

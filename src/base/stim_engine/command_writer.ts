@@ -1,5 +1,6 @@
 import type { BleCentral } from "../../platform/ble/ble_central";
 import type { CommandQueue } from "../../platform/ble/command_queue";
+import type { BlueDebugFields } from "../bean/blue_debug_bean";
 import { errorText, LogE, LogV, LogW } from "../util/log_util";
 import { CommandLine, type QueuedCommand } from "./command_line";
 import type { StimCharacteristic } from "./stim_characteristic";
@@ -11,24 +12,32 @@ export interface WriteTarget extends StimCharacteristic {
 }
 
 /** How one model's commands leave the phone. */
-export interface CommandWriterOptions {
+export interface CommandWriterOptions<C extends QueuedCommand = QueuedCommand> {
   central: () => BleCentral;
   queue: CommandQueue;
   events: StimEvents;
   /** Where the head command goes, in writing order; none fails the attempt at once. */
-  targets: () => readonly WriteTarget[];
+  targets: (head: C) => readonly WriteTarget[];
   /** Appended to every line on the wire. */
   lineEnd: string;
   /** Time one write may take. */
   limitMs: number;
   /** Pause after each attempt, counted from its end. */
   pauseMs: number;
+  /** Pause after a failed attempt instead, when given. */
+  failurePauseMs?: number;
   /** A command is dropped once its consecutive failed attempts pass this count. */
   maxFailures: number;
   /** Consecutive failed attempts, shared by every send of the module; a success sets it to 0. */
   failures: { count: number };
+  /** Runs after a failed attempt has been counted, before its drop is decided. */
+  onFailed?: (head: C) => void;
   /** Runs when a command has been dropped. */
-  onDropped: () => void;
+  onDropped: (head: C) => void;
+  /** Runs when a command has been written. */
+  onWritten?: (head: C) => void;
+  /** The debug console's line for a command going out; by default the line and its channel. */
+  debugLine?: (head: C, line: string) => BlueDebugFields;
 }
 
 const encoder = new TextEncoder();
@@ -54,7 +63,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
   private _round = 0;
   private _pause: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly _options: CommandWriterOptions) {}
+  constructor(private readonly _options: CommandWriterOptions<C>) {}
 
   get isSending(): boolean {
     return this._sending;
@@ -83,14 +92,18 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     }
     this._sending = true;
     const line = `${CommandLine.body(head)}${this._options.lineEnd}`;
-    this._options.events.debug({ type: 0, value: line, index: head.channelIndex });
-    void this._write(line).then(
+    const { debugLine } = this._options;
+    this._options.events.debug(
+      debugLine ? debugLine(head, line) : { type: 0, value: line, index: head.channelIndex },
+    );
+    void this._write(head, line).then(
       () => {
         if (round !== this._round) return;
         LogW(`通道${head.channelIndex ?? 1}发送通知成功:${head.type}${head.value}`);
         this._options.failures.count = 0;
         this._removeHead(head);
-        this._next(round);
+        this._options.onWritten?.(head);
+        this._next(round, this._options.pauseMs);
       },
       (error: unknown) => {
         if (round !== this._round) return;
@@ -99,14 +112,28 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
         LogE(
           `------------消息发送出错------消息发送出错------消息发送出错------------------重试${failures.count}次${errorText(error)}`,
         );
+        this._options.onFailed?.(head);
         if (failures.count > this._options.maxFailures) {
           failures.count = 0;
           this._removeHead(head);
-          this._options.onDropped();
+          this._options.onDropped(head);
         }
-        this._next(round);
+        this._next(round, this._options.failurePauseMs ?? this._options.pauseMs);
       },
     );
+  }
+
+  /**
+   * Takes the matching commands out of the queue and gives them back. The writer goes on as it
+   * was: a matching command being written now finishes its attempt and is not tried again.
+   */
+  remove(matches: (command: C) => boolean): C[] {
+    const removed = this.message.filter(matches);
+    if (removed.length > 0) {
+      const kept = this.message.filter((command) => !matches(command));
+      this.message.splice(0, this.message.length, ...kept);
+    }
+    return removed;
   }
 
   /** Empties the queue and idles the writer (the link ended). */
@@ -118,9 +145,9 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     this._pause = undefined;
   }
 
-  private async _write(line: string): Promise<void> {
+  private async _write(head: C, line: string): Promise<void> {
     const { central, queue, targets, limitMs } = this._options;
-    const all = targets();
+    const all = targets(head);
     if (all.length === 0) throw new Error("no write characteristic");
     const bytes = encoder.encode(line);
     for (const target of all) {
@@ -142,12 +169,12 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     if (this.message[0] === head) this.message.shift();
   }
 
-  private _next(round: number): void {
+  private _next(round: number, pauseMs: number): void {
     this._pause = setTimeout(() => {
       this._pause = undefined;
       if (round !== this._round) return;
       this._sending = false;
       this.sendMsg();
-    }, this._options.pauseMs);
+    }, pauseMs);
   }
 }

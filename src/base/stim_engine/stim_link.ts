@@ -12,6 +12,7 @@ import { LoadingUtil } from "../util/loading_util";
 import { errorText, LogD, LogE, LogW } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { SpUtil } from "../util/sp_util";
+import { enableUnitNotifications } from "./enable_unit_notifications";
 import { RestartableTimer } from "./restartable_timer";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimEvents } from "./stim_events";
@@ -23,7 +24,6 @@ const CONNECT_GUARD_MS = 6000;
 const CLEAR_AFTER_DROP_MS = 500;
 const RECONNECT_AFTER_DROP_MS = 2000;
 const RECONNECT_AFTER_FOUND_MS = 2000;
-const NOTIFY_WAIT_MS = 1000;
 const INFO_TOAST_MS = 1000;
 
 /** How a link came about: by the user's choice, or by the engine after a drop. */
@@ -421,17 +421,7 @@ export class StimLink {
    */
   async addNotify(notify: StimCharacteristic): Promise<void> {
     const central = this._central();
-    const enable = () =>
-      central.enableNotifications(notify.deviceId, notify.serviceUuid, notify.uuid);
-    await after(NOTIFY_WAIT_MS);
-    try {
-      await enable();
-    } catch (error) {
-      LogW(`notifications of ${notify.deviceId}: ${errorText(error)}; once more`);
-      await after(NOTIFY_WAIT_MS);
-      await enable();
-      this._events.debug({ type: 3, value: "通知监听失败" });
-    }
+    await enableUnitNotifications(central, notify, this._events);
     if (this.notifyCharacteristics.some((c) => c.deviceId === notify.deviceId)) return;
     this.notifyCharacteristics.push(notify);
     central

@@ -80,3 +80,13 @@ describe("Tm947hPeripheral", () => {
     expect(await link.send("AT+CSTR=0,5\r\n")).toEqual(["+CSTR:ERROR 102\r\n"]);
   });
 });
+
+describe("Tm947hPeripheral journal", () => {
+  it("keeps the link's ends, notifications and the lines received in the order they came", async () => {
+    const link = await SimUnitLink.open(new Tm947hPeripheral());
+    await link.send("AT+QPOWD\r\n");
+    link.sim.dropLink(link.unit.id);
+    link.unit.dispose();
+    expect(link.unit.journal).toEqual(["linked", "notifying", "AT+QPOWD", "unlinked"]);
+  });
+});

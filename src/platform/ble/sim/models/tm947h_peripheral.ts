@@ -6,6 +6,13 @@ import { type OneChannelOptions, OneChannelPeripheral } from "./one_channel_peri
  * answers nothing: a line written before that gets no reply, though its setting is taken.
  */
 export class Tm947hPeripheral extends OneChannelPeripheral {
+  /**
+   * What the unit went through, in order: "linked", "notifying", each line it received, and
+   * "unlinked"; tests read the order of a command and the end of the link from it.
+   */
+  readonly journal: string[] = [];
+  private _linked = false;
+
   constructor(options: OneChannelOptions = {}) {
     super(
       {
@@ -16,5 +23,27 @@ export class Tm947hPeripheral extends OneChannelPeripheral {
       },
       options,
     );
+  }
+
+  override notificationsEnabled(): void {
+    super.notificationsEnabled();
+    this.journal.push("notifying");
+  }
+
+  protected override onConnected(): void {
+    this._linked = true;
+    this.journal.push("linked");
+    super.onConnected();
+  }
+
+  protected override onDisconnected(): void {
+    if (this._linked) this.journal.push("unlinked");
+    this._linked = false;
+    super.onDisconnected();
+  }
+
+  protected override onLine(line: string): void {
+    this.journal.push(line);
+    super.onLine(line);
   }
 }

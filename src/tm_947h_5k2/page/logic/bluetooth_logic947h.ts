@@ -1,0 +1,410 @@
+import type { EventMessageBean } from "../../../base/bean/event_message_bean";
+import { CommandLine } from "../../../base/stim_engine/command_line";
+import { StimCommandWriter } from "../../../base/stim_engine/command_writer";
+import { LineFields } from "../../../base/stim_engine/line_fields";
+import type { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
+import { RestartableTimer } from "../../../base/stim_engine/restartable_timer";
+import type { StimCharacteristic } from "../../../base/stim_engine/stim_characteristic";
+import { StimEvents } from "../../../base/stim_engine/stim_events";
+import { LogD, LogE } from "../../../base/util/log_util";
+import type { BleCentral, BleDevice } from "../../../platform/ble/ble_central";
+import { BleIds } from "../../../platform/ble/ble_ids";
+import { CommandQueue } from "../../../platform/ble/command_queue";
+import { ports } from "../../../platform/ports";
+import { Logic } from "../../../platform/view";
+import { BlueDevice } from "../../bean/blue_device";
+import { BlueMessageBean } from "../../bean/blue_message_bean";
+import { Mode947H } from "../../util/mode947h";
+import { Tm947hLink } from "./tm947h_link";
+import { TM947H_PROFILE } from "./tm947h_profile";
+import { Tm947hReplyParser } from "./tm947h_reply_parser";
+import { Tm947hUsage } from "./tm947h_usage";
+
+const PROFILE = TM947H_PROFILE;
+const MAX_LEVEL = 25;
+const MODE_DEBOUNCE_MS = 200;
+const STATE_QUERIES = ["AT+CSTR?", "AT+CMODE?", "AT+CDCLK?", "AT+QPOWP?", "AT+CBC?"] as const;
+
+function isSlot(index: number): index is 0 | 1 {
+  return index === 0 || index === 1;
+}
+
+/**
+ * The Bluetooth engine of the TM-947H module: two stimulators side by side as Device A (slot 0)
+ * and Device B (slot 1), one command queue that writes to one of them at a time, the reply
+ * parser, and the accounting of both treatments. Made once by the app shell and kept for the life
+ * of the application; the module's pages read and write its fields.
+ */
+export class BluetoothLogic947H extends Logic {
+  /** The Bluetooth central every module and the shell share. */
+  static getBlueInstance(): BleCentral {
+    return ports().ble;
+  }
+
+  /** Slot 0 = Device A, slot 1 = Device B; empty until the engine is ready, then two for good. */
+  devices: BlueDevice[] = [];
+  connectTimeA = 0;
+  lastActiveTimeA = 0;
+  connectTimeB = 0;
+  lastActiveTimeB = 0;
+  /** The callback given to the latest `connectDevice`. */
+  onConnected: ((index: number) => void) | undefined;
+  /** Per device, when its countdown was suspended because the control page closed (epoch ms). */
+  stopTimes: number[] = [0, 0];
+  /** Counter of the background timer, ms. */
+  backgroundTime = 0;
+  /** Attempt of the automatic reconnection; not 0 while one runs. */
+  reconnect = 0;
+
+  readonly events = new StimEvents(PROFILE.model);
+  readonly usage: Tm947hUsage;
+  private _topDevice = 0;
+  /** Failed writes of the queue head in a row; it starts at 1, so the first command gets two tries. */
+  private readonly _failures = { count: 1 };
+  private readonly _writer: StimCommandWriter<BlueMessageBean>;
+  /** Commands someone waits for, with how to tell them whether the command went out. */
+  private readonly _waiting = new Map<BlueMessageBean, (written: boolean) => void>();
+  /** Per slot, the pending mode setting or mode report: the later one replaces the earlier. */
+  private readonly _modeTimers = [new RestartableTimer(), new RestartableTimer()];
+  private readonly _link: Tm947hLink;
+  private readonly _parser: Tm947hReplyParser;
+
+  constructor() {
+    super();
+    this.usage = new Tm947hUsage(this);
+    this._link = new Tm947hLink(this);
+    this._parser = new Tm947hReplyParser(this, this._modeTimers);
+    this._writer = new StimCommandWriter<BlueMessageBean>({
+      central: () => this.central(),
+      queue: new CommandQueue(),
+      events: this.events,
+      targets: (head) => this._writeTargets(head.index),
+      lineEnd: PROFILE.lineEnd,
+      ...PROFILE.write,
+      failures: this._failures,
+      debugLine: (head) => ({ type: 0, value: `${head.type}${head.value}`, index: head.index }),
+      onWritten: (head) => this._settle(head, true),
+      onFailed: (head) => {
+        if (this.devices[head.index]?.device) return;
+        this.dropCommands(head.index);
+        this.events.debug({ type: 3, value: "清空所有消息" });
+      },
+      onDropped: (head) => this._settle(head, false),
+    });
+  }
+
+  /** The central of this engine's links. */
+  central(): BleCentral {
+    return BluetoothLogic947H.getBlueInstance();
+  }
+
+  override onReady(): void {
+    this.devices = [new BlueDevice(), new BlueDevice()];
+    super.onReady();
+  }
+
+  override onClose(): void {
+    LogD("947H engine closed");
+    super.onClose();
+  }
+
+  /** The device whose page is on top: 0 = A, 1 = B. */
+  get topDevice(): number {
+    return this._topDevice;
+  }
+
+  set topDevice(index: number) {
+    if (isSlot(index)) this._topDevice = index;
+    else LogE(`947H topDevice ${index} refused`);
+  }
+
+  /** Whether a bus message comes from this module; the module's pages act on no other. */
+  isOwnEvent(event: EventMessageBean): boolean {
+    return this.events.isOwn(event);
+  }
+
+  // ---- fields of the link, the queue and the accounting ----
+
+  get notifyCharacteristics(): readonly StimCharacteristic[] {
+    return this._link.notifyCharacteristics;
+  }
+
+  get notifySubscriptions(): readonly ((() => void) | undefined)[] {
+    return this._link.notifySubscriptions;
+  }
+
+  get scanTimer(): PeriodicTimer | undefined {
+    return this._link.scanTimer;
+  }
+
+  get backgroundTimer(): PeriodicTimer | undefined {
+    return this.usage.backgroundTimer;
+  }
+
+  /** The command queue of both devices, head first. */
+  get message(): readonly BlueMessageBean[] {
+    return this._writer.message;
+  }
+
+  get isSending(): boolean {
+    return this._writer.isSending;
+  }
+
+  get retryCount(): number {
+    return this._failures.count;
+  }
+
+  get strengthLogs(): number[][] {
+    return this.usage.strengthLogs;
+  }
+
+  // ---- link ----
+
+  scanBlueTooth(index: number, onFound: (index: number, devices: BleDevice[]) => void): void {
+    this._link.scanBlueTooth(index, onFound);
+  }
+
+  /** Ends a pairing scan (its page closed): a report it had not made yet never comes. */
+  stopScan(): void {
+    this._link.stopScan();
+  }
+
+  changeDeviceScanned(index: number, value: boolean): void {
+    const slot = this.devices[index];
+    if (!slot) return;
+    slot.isScanned = value;
+    this.update();
+  }
+
+  connectDevice(
+    index: number,
+    device: BleDevice,
+    onConnected: (index: number) => void,
+    onFail: () => void,
+  ): Promise<void> {
+    return this._link.connectDevice(index, device, onConnected, onFail);
+  }
+
+  addDevice(
+    onConnected: ((index: number) => void) | undefined,
+    device: BleDevice,
+    index: number,
+    notify: StimCharacteristic,
+    write: StimCharacteristic,
+  ): void {
+    this._link.addDevice(onConnected, device, index, notify, write);
+  }
+
+  reConnectDevice(
+    device: BleDevice,
+    index: number,
+    onResult?: (back: boolean) => void,
+  ): Promise<boolean> {
+    return this._link.reConnectDevice(device, index, onResult);
+  }
+
+  removeDevice(index: number): void {
+    this._link.removeDevice(index);
+  }
+
+  deviceClose(index: number): Promise<void> {
+    return this._link.deviceClose(index);
+  }
+
+  addNotify(index: number, notify: StimCharacteristic): Promise<void> {
+    return this._link.addNotify(index, notify);
+  }
+
+  /** Whether Device A or Device B is connected; false before the slots exist. */
+  getAllDeviceIsOnline(): boolean {
+    try {
+      const [a, b] = this.devices;
+      if (!a || !b) return false;
+      return (a.device !== undefined && a.isConnected) || (b.device !== undefined && b.isConnected);
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- command queue ----
+
+  /** Queues a command for one device; a command that is no valid line is refused. */
+  write(type: string, index: number, { value = "" }: { value?: string } = {}): void {
+    this._queue(type, index, value);
+  }
+
+  /** Queues a command; resolves with whether it was written (false when dropped or refused). */
+  writeAndWait(type: string, index: number, { value = "" }: { value?: string } = {}) {
+    const command = this._queue(type, index, value);
+    if (!command) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => this._waiting.set(command, resolve));
+  }
+
+  /** One step of the queue's writer. */
+  sendMsg(): void {
+    this._writer.sendMsg();
+  }
+
+  /** Takes every queued command of the slot out of the queue. */
+  dropCommands(index: number): void {
+    for (const command of this._writer.remove((c) => c.index === index)) {
+      this._settle(command, false);
+    }
+  }
+
+  start(index: number): void {
+    const slot = this.devices[index];
+    if (!slot) return;
+    slot.isRunning = true;
+    this.write("AT+QPOWS", index);
+    this.changeTime(index);
+  }
+
+  stop(index: number): void {
+    const slot = this.devices[index];
+    if (!slot) return;
+    if (slot.isRunning) {
+      slot.isRunning = false;
+      this.write("AT+QPOWP", index);
+    }
+    this.update();
+  }
+
+  setPower(index: number, level: number): void {
+    const slot = this.devices[index];
+    const argument = Number.isInteger(level) && level <= MAX_LEVEL && CommandLine.argument(level);
+    if (!slot || !argument) {
+      LogE(`947H setPower(${index}, ${level}) refused`);
+      return;
+    }
+    slot.strength = level;
+    this.update();
+    this.update(["power"]);
+    this.addPowerLogs();
+    this.write("AT+CSTR=", index, { value: `0,${argument}` });
+  }
+
+  selectMode(index: number, mode: number): void {
+    const slot = this.devices[index];
+    if (!slot || !Mode947H.isMode(mode)) {
+      LogE(`947H selectMode(${index}, ${mode}) refused`);
+      return;
+    }
+    slot.mode = mode;
+    slot.strength = 0;
+    this.update(["mode"]);
+    this.update();
+    this.addPowerLogs();
+    // The mode given here, not the slot's mode when the debounce ends.
+    this._modeTimers[index]!.start(MODE_DEBOUNCE_MS, () => {
+      this.write("AT+CMODE=", index, { value: `0,${mode}` });
+      this.write("AT+CSTR=", index, { value: "0,0" });
+    });
+  }
+
+  selectModeNoWrite(index: number, mode: number): void {
+    const slot = this.devices[index];
+    if (!slot || !Number.isSafeInteger(mode) || mode < 0) return;
+    this.addPowerLogs();
+    slot.mode = mode;
+    slot.strength = 0;
+    this.update(["mode"]);
+    this.update();
+  }
+
+  /** Sends the remaining time to a running device. */
+  changeTime(index: number): void {
+    const slot = this.devices[index];
+    if (!slot?.isRunning) return;
+    this.update();
+    this.write("AT+CDCLK=", index, { value: this.getTime(slot.remainingTime) });
+  }
+
+  /** Asks the device for its level, program, time, run state and battery. */
+  initDevice(index: number): void {
+    if (!isSlot(index)) return;
+    for (const query of STATE_QUERIES) this.write(query, index);
+    this.events.debug({ type: 3, value: "获取设备所有参数" });
+  }
+
+  /** A duration as the device's six digits HHMMSS. */
+  getTime(ms: number): string {
+    return LineFields.timeText(ms);
+  }
+
+  /** The duration in ms of a six-digit HHMMSS text, or -1. */
+  timeConversion(text: string): number {
+    return LineFields.timeConversion(text);
+  }
+
+  // ---- replies ----
+
+  /** One notified value of slot `index`. */
+  onValue(index: number, bytes: Uint8Array): void {
+    this._parser.onValue(index, bytes);
+  }
+
+  queryData(index: number, text: string): boolean {
+    return this._parser.queryData(index, text);
+  }
+
+  activeReporting(index: number, text: string): boolean {
+    return this._parser.activeReporting(index, text);
+  }
+
+  errorReporting(index: number, text: string): void {
+    this._parser.errorReporting(index, text);
+  }
+
+  // ---- accounting ----
+
+  updateUsageTime(): void {
+    this.usage.updateUsageTime();
+  }
+
+  updateUseTime(index: number): void {
+    this.usage.updateUseTime(index);
+  }
+
+  addPowerLogs(): void {
+    this.usage.addPowerLogs();
+  }
+
+  notifySaveData(): void {
+    this.usage.notifySaveData();
+  }
+
+  startBackgroundTimer(): void {
+    this.usage.startBackgroundTimer();
+  }
+
+  stopBackgroundTimer(): void {
+    this.usage.stopBackgroundTimer();
+  }
+
+  // ---- inside ----
+
+  private _queue(type: string, index: number, value: string): BlueMessageBean | undefined {
+    if (!isSlot(index)) {
+      LogE(`947H command ${type} for slot ${index} refused`);
+      return undefined;
+    }
+    const command = new BlueMessageBean(type, value, index);
+    return this._writer.add(command) ? command : undefined;
+  }
+
+  /** The slot's write characteristic, while the slot holds the unit it belongs to. */
+  private _writeTargets(index: number): StimCharacteristic[] {
+    const slot = this.devices[index];
+    const write = slot?.writeCharacteristic;
+    if (!slot?.device || !write || write.deviceId !== BleIds.device(slot.device)) return [];
+    return [write];
+  }
+
+  private _settle(command: BlueMessageBean, written: boolean): void {
+    const resolve = this._waiting.get(command);
+    if (!resolve) return;
+    this._waiting.delete(command);
+    resolve(written);
+  }
+}

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceHelper } from "../../../base/util/device/device_helper";
+import type { Tm947hPeripheral } from "../../../platform/ble/sim/models/tm947h_peripheral";
+import { Tm947hRig } from "./tm947h_test_rig";
+
+let rig: Tm947hRig;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 5, 2, 9, 0, 0));
+  rig = await Tm947hRig.create();
+});
+
+afterEach(async () => {
+  await rig.dispose();
+  vi.useRealTimers();
+});
+
+const today = () => DeviceHelper.getDeviceHelper().getDeviceTodayUseTime("947H");
+
+function saves(): Record<string, unknown>[][] {
+  return rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA947").map((e) => e.data as never);
+}
+
+function usages(): Record<string, unknown>[] {
+  return rig.named("UPDATE_USAGE_TIME").map((e) => e.data as never);
+}
+
+/** Samples and stamps as a treatment of both slots would have left them. */
+function treatment(samplesA: number[], samplesB: number[], useA: number, useB: number): void {
+  const engine = rig.engine;
+  engine.strengthLogs[0]!.push(...samplesA);
+  engine.strengthLogs[1]!.push(...samplesB);
+  engine.connectTimeA = useA > 0 ? 1000 : 0;
+  engine.lastActiveTimeA = 1000 + useA;
+  engine.connectTimeB = useB > 0 ? 5000 : 0;
+  engine.lastActiveTimeB = 5000 + useB;
+}
+
+describe("the end-of-treatment record", () => {
+  it.each([
+    [[0, 5, 8, 0], 8, "0, 5, 8, 0"],
+    [[3, 6, 4], 4, "3, 6, 4"],
+    [[7], 7, "7"],
+  ])("samples %j give the strength %d", async (samples, strength, list) => {
+    treatment(
+      samples,
+      samples.map(() => 0),
+      60_000,
+      0,
+    );
+    rig.engine.notifySaveData();
+    await rig.advance(0);
+    expect(saves()).toEqual([
+      [{ mode: 0, strength, useTime: 60_000, planTime: 1_200_000, strengthList: list }],
+    ]);
+    expect(rig.engine.strengthLogs).toEqual([[], []]);
+    expect([rig.engine.connectTimeA, rig.engine.lastActiveTimeB]).toEqual([0, 0]);
+  });
+
+  it("holds only B's map when only B was used", async () => {
+    treatment([0, 0], [4, 6], 0, 30_000);
+    rig.engine.devices[1]!.mode = 17;
+    rig.engine.notifySaveData();
+    await rig.advance(0);
+    expect(saves()).toEqual([
+      [{ mode: 17, strength: 6, useTime: 30_000, planTime: 1_200_000, strengthList: "4, 6" }],
+    ]);
+  });
+
+  it("fires nothing and keeps samples and stamps when no level was ever above 0", async () => {
+    treatment([0, 0], [0, 0], 60_000, 60_000);
+    rig.engine.notifySaveData();
+    await rig.advance(0);
+    expect(saves()).toEqual([]);
+    expect(rig.engine.strengthLogs).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(rig.engine.connectTimeA).toBe(1000);
+  });
+
+  it("gives A's map the mode and plan time A had when it left before B", async () => {
+    const a = await rig.pair(0);
+    const b = await rig.pair(1);
+    rig.engine.selectMode(0, 24);
+    await rig.advance(300);
+    rig.engine.devices[0]!.planTime = 600_000;
+    rig.engine.setPower(0, 9);
+    await rig.advance(10_000);
+    rig.sim.dropLink(a.id);
+    await rig.advance(100);
+    expect(rig.engine.devices[0]!.mode).toBe(0);
+    rig.sim.dropLink(b.id);
+    await rig.advance(100);
+    const [maps] = saves();
+    expect(maps).toHaveLength(2);
+    expect(maps![0]).toMatchObject({ mode: 24, planTime: 600_000, strength: 9 });
+    expect(maps![0]!.useTime).toBeGreaterThanOrEqual(10_000);
+  });
+
+  it("at the last unit's end: usage, record and all-disconnect, the disconnect even without use", async () => {
+    const a = await rig.pair(0);
+    rig.clearEvents();
+    rig.sim.dropLink(a.id);
+    await rig.advance(100);
+    expect(rig.eventNames()).toEqual([
+      "TOP_DEVICE_CHANGE_947H",
+      "UPDATE_USAGE_TIME",
+      "DEVICE_ALL_DISCONNECT_947H",
+      "POWER_CHANGE",
+    ]);
+  });
+});
+
+describe("the usage report", () => {
+  it.each([
+    [7, "MASS"],
+    [16, "EMS"],
+    [24, "FEMALE"],
+  ])("mode %d reports the type %s", async (mode, type) => {
+    await rig.pair(0);
+    rig.engine.devices[0]!.mode = mode;
+    rig.engine.updateUsageTime();
+    await rig.advance(0);
+    expect(usages().at(-1)).toMatchObject({ mode, modeType: type });
+  });
+
+  it("carries slot A's program and level, also with only B connected, and today's use", async () => {
+    await rig.pair(1);
+    rig.engine.setPower(1, 11);
+    DeviceHelper.getDeviceHelper().addDeviceTodayUseTime("947H", 42_000);
+    rig.engine.updateUsageTime();
+    await rig.advance(0);
+    expect(usages()).toEqual([
+      {
+        deviceId: DeviceHelper.getDeviceHelper().getDeviceId("947H") ?? null,
+        deviceName: DeviceHelper.getDeviceHelper().getDeviceName("947H") ?? null,
+        mode: 0,
+        modeType: "MASS",
+        strength: 0,
+        useTime: 42_000,
+      },
+    ]);
+    expect(Object.keys(usages()[0]!)).toEqual([
+      "deviceId",
+      "deviceName",
+      "mode",
+      "modeType",
+      "strength",
+      "useTime",
+    ]);
+  });
+
+  it("fires nothing before the slots exist", async () => {
+    const { BluetoothLogic947H } = await import("./bluetooth_logic947h");
+    new BluetoothLogic947H().updateUsageTime();
+    await rig.advance(0);
+    expect(usages()).toEqual([]);
+  });
+});
+
+describe("today's use time", () => {
+  it("counts Device B's second only while Device A does not run", async () => {
+    await rig.pair(0);
+    await rig.pair(1);
+    const [slotA, slotB] = rig.engine.devices;
+    slotB!.isRunning = true;
+    rig.engine.updateUseTime(1);
+    expect(today()).toBe(1000);
+    slotA!.isRunning = true;
+    rig.engine.updateUseTime(0);
+    rig.engine.updateUseTime(1);
+    expect(today()).toBe(2000);
+  });
+});
+
+describe("the background timer", () => {
+  let a: Tm947hPeripheral;
+  let b: Tm947hPeripheral;
+
+  beforeEach(async () => {
+    a = await rig.pair(0);
+    b = await rig.pair(1);
+    rig.wire.length = 0;
+    rig.clearEvents();
+  });
+
+  it("samples, reports and asks both batteries when its counter reaches a multiple of 30 s", async () => {
+    rig.engine.setPower(0, 6);
+    rig.engine.start(0);
+    await rig.advance(500);
+    rig.wire.length = 0;
+    rig.engine.strengthLogs.forEach((samples) => {
+      samples.length = 0;
+    });
+    rig.engine.backgroundTime = 29_000;
+    rig.engine.startBackgroundTimer();
+    await rig.advance(1000);
+    expect(rig.engine.backgroundTime).toBe(30_000);
+    expect(rig.engine.strengthLogs).toEqual([[6], [0]]);
+    expect(usages()).toHaveLength(1);
+    await rig.advance(300);
+    expect(rig.linesTo(a)).toEqual(["AT+CBC?\r\n"]);
+    expect(rig.linesTo(b)).toEqual(["AT+CBC?\r\n"]);
+    await rig.advance(700);
+    expect(usages()).toHaveLength(1);
+    expect(rig.engine.strengthLogs).toEqual([[6], [0]]);
+    expect(today()).toBe(2000);
+  });
+
+  it("counts no use while no unit runs, and still asks the batteries", async () => {
+    rig.engine.backgroundTime = 29_000;
+    rig.engine.startBackgroundTimer();
+    await rig.advance(1300);
+    expect(today()).toBe(0);
+    expect(usages()).toEqual([]);
+    expect(rig.engine.strengthLogs).toEqual([[], []]);
+    expect(rig.linesTo(a)).toEqual(["AT+CBC?\r\n"]);
+  });
+
+  it("stops once no unit is online", async () => {
+    rig.engine.startBackgroundTimer();
+    rig.engine.removeDevice(0);
+    rig.engine.removeDevice(1);
+    await rig.advance(1000);
+    expect(rig.engine.backgroundTimer).toBeUndefined();
+    expect(rig.engine.backgroundTime).toBe(1000);
+    await rig.advance(3000);
+    expect(rig.engine.backgroundTime).toBe(1000);
+  });
+
+  it("is replaced, not doubled, by a second start", async () => {
+    rig.engine.startBackgroundTimer();
+    rig.engine.startBackgroundTimer();
+    await rig.advance(3000);
+    expect(rig.engine.backgroundTime).toBe(3000);
+    rig.engine.stopBackgroundTimer();
+    await rig.advance(3000);
+    expect(rig.engine.backgroundTime).toBe(3000);
+  });
+});

@@ -1,0 +1,161 @@
+import { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
+import { TreatmentAccount, type TreatmentMap } from "../../../base/stim_engine/treatment_account";
+import { DeviceHelper } from "../../../base/util/device/device_helper";
+import { LogD } from "../../../base/util/log_util";
+import type { BluetoothLogic947H } from "./bluetooth_logic947h";
+import { TM947H_PROFILE } from "./tm947h_profile";
+
+const PROFILE = TM947H_PROFILE;
+const SECOND_MS = 1000;
+const REPORT_EVERY_S = 30;
+
+/** What a slot's end-of-treatment record takes from the slot as it was when its unit left. */
+interface RecordSnapshot {
+  mode: number;
+  planTime: number;
+}
+
+/** The largest sample, or the last one when that is not 0. */
+function strengthOf(samples: readonly number[]): number {
+  const last = samples.at(-1) ?? 0;
+  return last !== 0 ? last : samples.reduce((a, b) => Math.max(a, b), 0);
+}
+
+/**
+ * The accounting of the two-slot engine: today's use time of the model, the periodic usage
+ * report, the intensity samples of each slot, the end-of-treatment record with one map per slot
+ * that was used, and the background timer that keeps counting while no control page shows.
+ */
+export class Tm947hUsage {
+  private readonly _account = new TreatmentAccount(PROFILE.model, 2, { usageTime: 0 });
+  private readonly _snapshots: (RecordSnapshot | undefined)[] = [undefined, undefined];
+  private readonly _background = new PeriodicTimer();
+
+  constructor(private readonly _engine: BluetoothLogic947H) {}
+
+  /** Per slot, the intensity samples of the current treatment; both lists grow together. */
+  get strengthLogs(): number[][] {
+    return this._account.strengthHistory;
+  }
+
+  get backgroundTimer(): PeriodicTimer | undefined {
+    return this._background.running ? this._background : undefined;
+  }
+
+  /** A unit fills the slot: its connect stamp, and no record values left from an earlier unit. */
+  startSlot(index: number): void {
+    this._snapshots[index] = undefined;
+    const now = Date.now();
+    if (index === 0) this._engine.connectTimeA = now;
+    else this._engine.connectTimeB = now;
+  }
+
+  stampLastActive(index: number): void {
+    const now = Date.now();
+    if (index === 0) this._engine.lastActiveTimeA = now;
+    else this._engine.lastActiveTimeB = now;
+  }
+
+  /** The slot's unit is gone for good: its record keeps the mode and plan time it had. */
+  keepForRecord(index: number): void {
+    const slot = this._engine.devices[index];
+    if (slot) this._snapshots[index] = { mode: slot.mode, planTime: slot.planTime };
+  }
+
+  clearStamps(): void {
+    const engine = this._engine;
+    engine.connectTimeA = 0;
+    engine.lastActiveTimeA = 0;
+    engine.connectTimeB = 0;
+    engine.lastActiveTimeB = 0;
+  }
+
+  /** Fires "UPDATE_USAGE_TIME" with slot A's program and level and today's use of the model. */
+  updateUsageTime(): void {
+    const a = this._engine.devices[0];
+    if (!a || this._engine.devices.length < 2) return;
+    const today = DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(PROFILE.model);
+    const map = this._account.usageTimeMap(
+      { mode: a.mode, power: a.strength },
+      PROFILE.modeType(a.mode),
+      today,
+    );
+    this._engine.events.fire("UPDATE_USAGE_TIME", { data: map });
+  }
+
+  /**
+   * One second of use of the model. Both device pages count while both units run, so Device B's
+   * second counts only while Device A does not run: each second counts once for the model.
+   */
+  updateUseTime(index: number): void {
+    if (index !== 0 && index !== 1) return;
+    if (index === 1 && this._engine.devices[0]?.isRunning) return;
+    DeviceHelper.getDeviceHelper().addDeviceTodayUseTime(PROFILE.model, SECOND_MS);
+  }
+
+  /** One sample per slot, A first: its level while connected, else 0. */
+  addPowerLogs(): void {
+    const { devices } = this._engine;
+    if (devices.length < 2) return;
+    this._account.sample(devices.map((d) => (d.isConnected ? d.strength : 0)));
+  }
+
+  /** Fires the end-of-treatment record when some sample was above 0, and starts new samples. */
+  notifySaveData(): void {
+    const engine = this._engine;
+    const logs = this._account.strengthHistory;
+    if (!logs.some((samples) => samples.some((s) => s > 0))) return;
+    const stamps = [
+      [engine.connectTimeA, engine.lastActiveTimeA],
+      [engine.connectTimeB, engine.lastActiveTimeB],
+    ] as const;
+    const maps: TreatmentMap[] = [];
+    stamps.forEach(([connected, lastActive], i) => {
+      const useTime = connected < 1 ? 0 : lastActive - connected;
+      if (useTime <= 0) return;
+      const slot = engine.devices[i];
+      const kept = this._snapshots[i] ?? { mode: slot?.mode ?? 0, planTime: slot?.planTime ?? 0 };
+      const samples = logs[i] ?? [];
+      maps.push({
+        mode: kept.mode,
+        strength: strengthOf(samples),
+        useTime,
+        planTime: kept.planTime,
+        strengthList: samples.join(", "),
+      });
+    });
+    this.clearStamps();
+    this._account.strengthHistory = [[], []];
+    this._snapshots.fill(undefined);
+    engine.events.fire(PROFILE.saveDataEvent, { data: maps });
+  }
+
+  startBackgroundTimer(): void {
+    this._background.stop();
+    LogD("947H background timer on");
+    this._background.start(PROFILE.backgroundPeriodMs, () => this._backgroundTick());
+  }
+
+  stopBackgroundTimer(): void {
+    if (!this._background.running) return;
+    LogD("947H background timer off");
+    this._background.stop();
+  }
+
+  private _backgroundTick(): void {
+    const engine = this._engine;
+    if (!engine.getAllDeviceIsOnline()) this.stopBackgroundTimer();
+    engine.backgroundTime += PROFILE.backgroundPeriodMs;
+    // Connected idle time is no treatment: only a running unit's seconds count and report.
+    const running = engine.devices.some((d) => d.isRunning);
+    if (running) this.updateUseTime(0);
+    if (Math.floor(engine.backgroundTime / SECOND_MS) % REPORT_EVERY_S !== 0) return;
+    if (running) {
+      this.addPowerLogs();
+      this.updateUsageTime();
+    }
+    engine.devices.forEach((d, i) => {
+      if (d.isConnected) engine.write("AT+CBC?", i);
+    });
+  }
+}
