@@ -86,7 +86,10 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
           state.deleteDevice(device);
           if (state.devices.length === 0) this._dropOwnUnits();
         },
-        unlinked: (device) => state.deleteDevice(device),
+        unlinked: (device) => {
+          state.deleteDevice(device);
+          this.onUnlinked(device);
+        },
         unitGone: (device) => this._unitGone(device),
         isRunning: (kind: LinkKind) =>
           state.isRunning &&
@@ -94,6 +97,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
             !(appNavigator.currentRouteName() ?? "").includes(_profile.connectPage)),
         linked: (device: BleDevice, write: StimCharacteristic) => state.addDevice(device, write),
         notifyFound: () => {},
+        notifying: (notify) => this.onNotifying(notify.deviceId),
         afterFirstLink: () => this.initCharacteristic(),
         afterReconnect: () => this.initCharacteristic(),
         onValue: (bytes, deviceId) => this.onValue(bytes, deviceId),
@@ -333,6 +337,12 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   /** A scan has listed a new unit. */
   protected onUnitFound(_result: BleScanResult): void {}
 
+  /** The unit's notifications are on over its current link. */
+  protected onNotifying(_deviceId: string): void {}
+
+  /** The unit's link is gone, for now or for good. */
+  protected onUnlinked(_device: BleDevice): void {}
+
   // ---- inside ----
 
   private _stepPower(step: number): void {
@@ -363,6 +373,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   private _unitGone(device: BleDevice): void {
     const state = this.deviceHelper;
     state.deleteDevice(device);
+    this.onUnlinked(device);
     this._own.forget(device);
     if (state.devices.length === 0) {
       if (this._profile.emptyQueueOnLoss) this._writer.clear();

@@ -55,6 +55,8 @@ export interface StimLinkHost {
   /** The write characteristic is found: the unit is linked. */
   linked(device: BleDevice, write: StimCharacteristic): void;
   notifyFound(notify: StimCharacteristic): void;
+  /** The unit's notifications are on over its current link (after each connection). */
+  notifying?(notify: StimCharacteristic): void;
   /** After the first link of a connection is complete, before its caller hears of it. */
   afterFirstLink(): void;
   /** After a reconnection is complete: bring the unit's state back. */
@@ -477,6 +479,7 @@ export class StimLink {
       await enable();
       this._events.debug({ type: 3, value: "通知监听失败" });
     }
+    this._host.notifying?.(notify);
     if (this.notifyCharacteristics.some((c) => c.deviceId === notify.deviceId)) return;
     this.notifyCharacteristics.push(notify);
     central

@@ -20,6 +20,8 @@ const END_AT_MS = 2000;
 
 /** The 1 s treatment countdown with its periodic duties and its end. */
 export class TreatmentCountdown {
+  /** The tick that finds this much or less on the clock ends the treatment. */
+  static readonly END_AT_MS = END_AT_MS;
   private readonly _timer = new PeriodicTimer();
 
   constructor(

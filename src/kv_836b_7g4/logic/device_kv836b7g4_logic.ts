@@ -51,6 +51,10 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
   usageTime = 0;
   eventSubscription: EventSubscription | undefined;
   private _clockUpdatedAt = 0;
+  /** Units whose notifications are on over their current link. */
+  private readonly _notifying = new Set<string>();
+  /** Units to ask for their state once their answers can be read. */
+  private readonly _toQuery = new Set<string>();
   private _stopper: TreatmentStopper | undefined;
   private readonly _parser: Kv836b7g4ReplyParser;
 
@@ -118,7 +122,10 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
   initCharacteristic(): void {
     const state = this.deviceHelper;
     if (state.devices.length === 1) {
-      this.initDevice();
+      // Answers that come before the notifications are on are lost: ask once they are.
+      const id = BleIds.device(state.devices[0]!);
+      if (this._notifying.has(id)) this.initDevice();
+      else this._toQuery.add(id);
       return;
     }
     void this.writeToQueues("AT+CMODE=", { value: KV836B7G4_PROFILE.modeArgument(state.mode) });
@@ -167,6 +174,18 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
     } catch (error) {
       LogE(`notification ${JSON.stringify(text)} not handled: ${errorText(error)}`);
     }
+  }
+
+  protected override onNotifying(deviceId: string): void {
+    const id = BleIds.device(deviceId);
+    this._notifying.add(id);
+    if (this._toQuery.delete(id) && this.deviceHelper.hasDevice(id)) this.initDevice();
+  }
+
+  protected override onUnlinked(device: BleDevice): void {
+    const id = BleIds.device(device);
+    this._notifying.delete(id);
+    this._toQuery.delete(id);
   }
 
   protected override onUnitFound(result: BleScanResult): void {

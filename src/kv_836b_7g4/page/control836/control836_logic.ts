@@ -73,7 +73,11 @@ export class Control836Logic extends Logic {
     const away = Date.now() - Math.max(engine.stopTime, engine.clockUpdatedAt);
     state.remainingTime = Math.max(0, state.remainingTime - Math.max(0, away));
     engine.stopTime = 0;
-    this._resume.start(RESUME_AFTER_MS, () => this.startTimer());
+    this._resume.start(RESUME_AFTER_MS, () => {
+      // A treatment whose time ran out meanwhile is ended by the next tick, not started again.
+      if (state.remainingTime > TreatmentCountdown.END_AT_MS) this.startTimer();
+      else this._timeRunningTreatment();
+    });
   }
 
   /** Starts the treatment on the units and the timer. */
