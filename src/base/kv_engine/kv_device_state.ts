@@ -4,6 +4,8 @@ import type { StimCharacteristic } from "../stim_engine/stim_characteristic";
 import { LogD } from "./log_util_836";
 
 export const KV_DEFAULT_TIME_MS = 1_200_000;
+/** The longest treatment the units are given. */
+export const KV_MAX_PLAN_MS = 3_600_000;
 export const KV_MAX_LEVEL = 20;
 /** Programs 0-5 are TENS, 6-11 EMS. */
 export const KV_PROGRAMS = 12;

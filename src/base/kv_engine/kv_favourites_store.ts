@@ -2,12 +2,11 @@ import { LickMode836Bean } from "../bean/lick_mode_836_bean";
 import { readRecordTexts, type StoredRecord } from "../bean/record_texts";
 import { errorText } from "../util/log_util";
 import { SpUtil } from "../util/sp_util";
-import { KV_MAX_LEVEL, KV_PROGRAMS } from "./kv_device_state";
+import { KV_MAX_LEVEL, KV_MAX_PLAN_MS, KV_PROGRAMS } from "./kv_device_state";
 import { LogE, LogW } from "./log_util_836";
 
 /** The one list of favourites of both KV-836 modules. */
 export const KV836_FAVORITE_KEY = "KV836_FAVORITE_KEY";
-const MAX_PLAN_MS = 3_600_000;
 
 function inRange(value: number | undefined, max: number): value is number {
   return value !== undefined && Number.isSafeInteger(value) && value >= 0 && value <= max;
@@ -18,7 +17,8 @@ function readFavourite(json: unknown): LickMode836Bean {
   const bean = LickMode836Bean.fromJson(json);
   if (!inRange(bean.power, KV_MAX_LEVEL)) throw new Error(`power ${bean.power} out of range`);
   if (!inRange(bean.mode, KV_PROGRAMS - 1)) throw new Error(`mode ${bean.mode} out of range`);
-  if (!inRange(bean.allTime, MAX_PLAN_MS)) throw new Error(`allTime ${bean.allTime} out of range`);
+  if (!inRange(bean.allTime, KV_MAX_PLAN_MS))
+    throw new Error(`allTime ${bean.allTime} out of range`);
   return bean;
 }
 

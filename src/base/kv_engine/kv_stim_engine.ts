@@ -12,7 +12,7 @@ import { type LinkKind, StimLink } from "../stim_engine/stim_link";
 import { errorText } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { KvAccount } from "./kv_account";
-import { KV_PROGRAMS, type KvDeviceState } from "./kv_device_state";
+import { KV_MAX_PLAN_MS, KV_PROGRAMS, type KvDeviceState } from "./kv_device_state";
 import { KvOwnLinks } from "./kv_own_links";
 import type { KvProfile } from "./kv_profile";
 import { LogD, LogE, LogV, LogW } from "./log_util_836";
@@ -272,14 +272,14 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this.addPowerLogs();
   }
 
-  /** New plan and remaining time; sent to the units while a treatment runs. */
+  /** New plan and remaining time, 0 to 60 minutes; sent to the units while a treatment runs. */
   setTime(ms: number): void {
     if (!Number.isFinite(ms)) {
       LogE(`setTime(${ms}) refused`);
       return;
     }
     const state = this.deviceHelper;
-    const time = Math.max(0, Math.trunc(ms));
+    const time = Math.min(KV_MAX_PLAN_MS, Math.max(0, Math.trunc(ms)));
     state.remainingTime = time;
     state.planTime = time;
     if (state.isRunning) void this.writeToQueues("AT+CDCLK=", { value: this._getTime(time) });
