@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import type { EventMessageBean } from "../base/bean/event_message_bean";
 import type { KvDeviceState } from "../base/kv_engine/kv_device_state";
 import type { KvStimEngine } from "../base/kv_engine/kv_stim_engine";
@@ -88,6 +88,28 @@ export class KvEngineRig<E extends AnyKvEngine> {
     return rig;
   }
 
+  /**
+   * A fresh rig for one run of `body`, disposed after it; the run fails on any rejection nobody
+   * handled.
+   */
+  static async session<E extends AnyKvEngine>(
+    make: () => E,
+    resetState: () => void,
+    body: (rig: KvEngineRig<E>) => Promise<void>,
+  ): Promise<void> {
+    const rig = await KvEngineRig.create(make, resetState);
+    const unhandled: unknown[] = [];
+    const onError = (error: unknown) => unhandled.push(error);
+    process.on("unhandledRejection", onError);
+    try {
+      await body(rig);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onError);
+      await rig.dispose();
+    }
+  }
+
   get sim(): SimBleCentral {
     return this.ports.ble;
   }
@@ -112,6 +134,31 @@ export class KvEngineRig<E extends AnyKvEngine> {
     return device;
   }
 
+  /** The unit drops out for good (it stops advertising); then `ms` of the fake clock pass. */
+  async lose(unit: SimPeripheral, ms = 60_000): Promise<void> {
+    this.sim.setScript(unit.id, { advertising: false });
+    this.sim.dropLink(unit.id);
+    await this.advance(ms);
+  }
+
+  /** Tells `seen` of every command the engine queues through `writeToQueues`. */
+  watchQueue(seen: (type: string, value: string) => void): void {
+    const engine: AnyKvEngine = this.engine;
+    const queue = engine.writeToQueues.bind(engine);
+    vi.spyOn(engine, "writeToQueues").mockImplementation((type, options) => {
+      seen(type, options?.value ?? "");
+      return queue(type, options);
+    });
+  }
+
+  /** The settings are integers in their ranges and the remaining time is not negative. */
+  expectSaneState(): void {
+    const { strength, mode, remainingTime, lowestLevel } = this.state;
+    expect(Number.isInteger(strength) && strength >= lowestLevel && strength <= 20).toBe(true);
+    expect(Number.isInteger(mode) && mode >= 0 && mode <= 11).toBe(true);
+    expect(Number.isSafeInteger(remainingTime) && remainingTime >= 0).toBe(true);
+  }
+
   async advance(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
   }
@@ -125,9 +172,19 @@ export class KvEngineRig<E extends AnyKvEngine> {
     return this.events.filter((e) => e.name === name);
   }
 
-  /** Event names without the debug console's lines. */
-  eventNames(): string[] {
-    return this.events.filter((e) => e.name !== "PUSH_MESSAGE").map((e) => e.name);
+  /** Event names without the debug console's lines (and without the usage reports). */
+  eventNames(options: { usage?: boolean } = {}): string[] {
+    const left = new Set([
+      "PUSH_MESSAGE",
+      ...(options.usage === false ? ["UPDATE_USAGE_TIME"] : []),
+    ]);
+    return this.events.filter((e) => !left.has(e.name)).map((e) => e.name);
+  }
+
+  /** The one treatment map of the first event of this name. */
+  record(name: string): Record<string, unknown> | undefined {
+    const data = this.named(name)[0]?.data;
+    return Array.isArray(data) ? (data[0] as Record<string, unknown>) : undefined;
   }
 
   /** When the first event of this name was delivered. */

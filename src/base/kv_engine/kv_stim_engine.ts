@@ -12,7 +12,12 @@ import { type LinkKind, StimLink } from "../stim_engine/stim_link";
 import { errorText } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { KvAccount } from "./kv_account";
-import { KV_MAX_PLAN_MS, KV_PROGRAMS, type KvDeviceState } from "./kv_device_state";
+import {
+  KV_DEFAULT_TIME_MS,
+  KV_MAX_PLAN_MS,
+  KV_PROGRAMS,
+  type KvDeviceState,
+} from "./kv_device_state";
 import { KvOwnLinks } from "./kv_own_links";
 import type { KvProfile } from "./kv_profile";
 import { LogD, LogE, LogV, LogW } from "./log_util_836";
@@ -314,6 +319,22 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   notifySaveData(): void {
     const record = this._account.takeRecord(this.deviceHelper, Date.now());
     if (record) this.events.fire(this._profile.saveDataEvent, { data: record });
+  }
+
+  /**
+   * The end of a timed treatment: its last second counted, reported and recorded; the settings
+   * back to 20 minutes at the lowest level, not running.
+   */
+  closeTreatment(): void {
+    const state = this.deviceHelper;
+    this.addTodayUse(TICK_MS);
+    this.addPowerLogs();
+    this.updateUsageTime();
+    this.notifySaveData();
+    state.planTime = KV_DEFAULT_TIME_MS;
+    state.remainingTime = KV_DEFAULT_TIME_MS;
+    state.isRunning = false;
+    state.strength = state.lowestLevel;
   }
 
   startBackgroundTimer(): void {

@@ -262,20 +262,15 @@ describe("a unit lost during a treatment", () => {
     const unit = await treatment();
     const notices = vi.spyOn(SnackbarUtil, "showYellow");
     await rig.advance(20_000);
-    rig.sim.setScript(unit.id, { advertising: false });
-    rig.sim.dropLink(unit.id);
-    await rig.advance(60_000);
-    expect(rig.eventNames().filter((n) => n !== "UPDATE_USAGE_TIME")).toEqual([
+    await rig.lose(unit);
+    expect(rig.eventNames({ usage: false })).toEqual([
       "DEVICE_ALL_DISCONNECT_SAVE_DATA836",
       "DEVICE_ALL_DISCONNECT_KV836",
     ]);
-    const [record] = rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836")[0]!.data as {
-      useTime: number;
-      planTime: number;
-    }[];
-    expect(record!.planTime).toBe(600_000);
-    expect(record!.useTime).toBeGreaterThan(20_000);
-    expect(record!.useTime).toBeLessThan(30_000);
+    const record = rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836")!;
+    expect(record.planTime).toBe(600_000);
+    expect(record.useTime).toBeGreaterThan(20_000);
+    expect(record.useTime).toBeLessThan(30_000);
     expect(notices.mock.calls).toEqual([["Pelvo5R001 Disconnected"]]);
     // The remaining time waits for the next unit; nothing is counted without one.
     const left = rig.state.remainingTime;

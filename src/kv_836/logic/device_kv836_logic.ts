@@ -1,4 +1,3 @@
-import { KV_DEFAULT_TIME_MS } from "../../base/kv_engine/kv_device_state";
 import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
 import { LogD } from "../../base/kv_engine/log_util_836";
 import { PeriodicTimer } from "../../base/stim_engine/periodic_timer";
@@ -117,15 +116,8 @@ export class DeviceKv836Logic extends KvStimEngine<VxDeviceHelper, BlueMessageBe
     const state = this.deviceHelper;
     LogD("treatment ended");
     state.runTime += TICK_MS;
-    this.addTodayUse(TICK_MS);
-    this.addPowerLogs();
-    this.updateUsageTime();
-    this.notifySaveData();
+    this.closeTreatment();
     this.stop();
-    state.planTime = KV_DEFAULT_TIME_MS;
-    state.remainingTime = KV_DEFAULT_TIME_MS;
-    state.isRunning = false;
-    state.strength = 1;
     const units = [...state.devices];
     // The pause goes out before the links end, so no unit is left stimulating on its own.
     void withTimeout(this._writer.drained(), PAUSE_WRITE_LIMIT_MS)

@@ -62,106 +62,87 @@ afterEach(() => {
 describe("the KV-836 engine under random user actions, drops and time", () => {
   it("starts only a treatment the user started and writes only lines with integers in range", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { maxLength: 25 }), async (actions) => {
-        const rig = await KvEngineRig.create(
+      fc.asyncProperty(fc.array(action, { maxLength: 25 }), (actions) =>
+        KvEngineRig.session(
           () => new DeviceKv836Logic(),
           () => VxDeviceHelper.resetForTest(),
-        );
-        const unhandled: unknown[] = [];
-        const onError = (error: unknown) => unhandled.push(error);
-        process.on("unhandledRejection", onError);
-        try {
-          const unit = rig.add(new Kv836Peripheral({ id: "k1" }));
-          await rig.link(unit);
-          const { engine, state } = rig;
-          let current: Action["kind"] = "wait";
-          /** The user started a treatment and has not paused it. */
-          let wantsRunning = false;
-          const unasked: string[] = [];
-          const queue = engine.writeToQueues.bind(engine);
-          vi.spyOn(engine, "writeToQueues").mockImplementation((type, options) => {
-            const value = options?.value ?? "";
-            if (type === "AT+QPOWS" && current !== "start" && !wantsRunning) {
-              unasked.push(`${type} in ${current}`);
+          async (rig) => {
+            const unit = rig.add(new Kv836Peripheral({ id: "k1" }));
+            await rig.link(unit);
+            const { engine, state } = rig;
+            let current: Action["kind"] = "wait";
+            /** The user started a treatment and has not paused it. */
+            let wantsRunning = false;
+            const unasked: string[] = [];
+            rig.watchQueue((type, value) => {
+              if (type === "AT+QPOWS" && current !== "start" && !wantsRunning) {
+                unasked.push(`${type} in ${current}`);
+              }
+              // Outside the user's level actions a level is only the phone's own, sent again.
+              const own = value === String(state.strength);
+              if (type === "AT+CSTR=" && !LEVEL_ACTIONS.has(current) && !own) {
+                unasked.push(`${type}${value} in ${current}`);
+              }
+            });
+            for (const a of actions) {
+              current = a.kind;
+              switch (a.kind) {
+                case "setPower":
+                  engine.setPower(a.value);
+                  break;
+                case "changeMode":
+                  engine.changeMode(a.value);
+                  break;
+                case "setTime":
+                  engine.setTime(a.value);
+                  break;
+                case "start":
+                  wantsRunning = true;
+                  engine.start();
+                  break;
+                case "stop":
+                  wantsRunning = false;
+                  engine.stop();
+                  break;
+                case "increase":
+                  engine.increasePower();
+                  break;
+                case "reduce":
+                  engine.reducePower();
+                  break;
+                case "init":
+                  engine.init();
+                  break;
+                case "pause":
+                  engine.closeTimer();
+                  break;
+                case "background":
+                  engine.closeTimer();
+                  engine.startBackgroundTimer();
+                  break;
+                case "drop":
+                  rig.sim.dropLink(unit.id);
+                  break;
+                case "away":
+                  await rig.lose(unit, a.ms);
+                  rig.sim.setScript(unit.id, { advertising: true });
+                  break;
+                case "wait":
+                  await rig.advance(a.ms);
+                  break;
+              }
+              await rig.advance(0);
+              current = "wait";
+              // A treatment that ended by itself is over for the user too.
+              if (!state.isRunning && state.remainingTime === 1_200_000) wantsRunning = false;
             }
-            // Outside the user's level actions a level is only the phone's own, sent again.
-            if (
-              type === "AT+CSTR=" &&
-              !LEVEL_ACTIONS.has(current) &&
-              value !== String(state.strength)
-            ) {
-              unasked.push(`${type}${value} in ${current}`);
-            }
-            return queue(type, options);
-          });
-          for (const a of actions) {
-            current = a.kind;
-            switch (a.kind) {
-              case "setPower":
-                engine.setPower(a.value);
-                break;
-              case "changeMode":
-                engine.changeMode(a.value);
-                break;
-              case "setTime":
-                engine.setTime(a.value);
-                break;
-              case "start":
-                wantsRunning = true;
-                engine.start();
-                break;
-              case "stop":
-                wantsRunning = false;
-                engine.stop();
-                break;
-              case "increase":
-                engine.increasePower();
-                break;
-              case "reduce":
-                engine.reducePower();
-                break;
-              case "init":
-                engine.init();
-                break;
-              case "pause":
-                engine.closeTimer();
-                break;
-              case "background":
-                engine.closeTimer();
-                engine.startBackgroundTimer();
-                break;
-              case "drop":
-                rig.sim.dropLink(unit.id);
-                break;
-              case "away":
-                rig.sim.setScript(unit.id, { advertising: false });
-                rig.sim.dropLink(unit.id);
-                await rig.advance(a.ms);
-                rig.sim.setScript(unit.id, { advertising: true });
-                break;
-              case "wait":
-                await rig.advance(a.ms);
-                break;
-            }
-            await rig.advance(0);
-            current = "wait";
-            // A treatment that ended by itself is over for the user too.
-            if (!state.isRunning && state.remainingTime === 1_200_000) wantsRunning = false;
-          }
-          await rig.advance(10_000);
-          expect(unasked).toEqual([]);
-          expect(rig.lines().filter((line) => !KNOWN_LINE.test(line))).toEqual([]);
-          expect(unhandled).toEqual([]);
-          expect(
-            Number.isInteger(state.strength) && state.strength >= 1 && state.strength <= 20,
-          ).toBe(true);
-          expect(Number.isInteger(state.mode) && state.mode >= 0 && state.mode <= 11).toBe(true);
-          expect(Number.isSafeInteger(state.remainingTime) && state.remainingTime >= 0).toBe(true);
-        } finally {
-          process.off("unhandledRejection", onError);
-          await rig.dispose();
-        }
-      }),
+            await rig.advance(10_000);
+            expect(unasked).toEqual([]);
+            expect(rig.lines().filter((line) => !KNOWN_LINE.test(line))).toEqual([]);
+            rig.expectSaneState();
+          },
+        ),
+      ),
       { numRuns: 60 },
     );
   });

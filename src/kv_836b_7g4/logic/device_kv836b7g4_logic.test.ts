@@ -316,7 +316,7 @@ describe("a unit lost during a treatment", () => {
     await rig.advance(6500);
     expect(rig.state.hasDevice(unit.id)).toBe(true);
     expect(rig.lines()).toEqual(QUERIES);
-    expect(rig.eventNames().filter((n) => n !== "UPDATE_USAGE_TIME")).toEqual([
+    expect(rig.eventNames({ usage: false })).toEqual([
       "DEVICE_CONNECT",
       "MODE_POWER_CHANGE",
       "POWER_CHANGE",
@@ -330,18 +330,14 @@ describe("a unit lost during a treatment", () => {
   it("is given up once when it does not come back: one record, one loss, its own local record", async () => {
     const { unit } = await treatment();
     await rig.advance(20_000);
-    rig.sim.setScript(unit.id, { advertising: false });
-    rig.sim.dropLink(unit.id);
-    await rig.advance(60_000);
-    expect(rig.eventNames().filter((n) => n !== "UPDATE_USAGE_TIME")).toEqual([
+    await rig.lose(unit);
+    expect(rig.eventNames({ usage: false })).toEqual([
       "DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4",
       "DEVICE_ALL_DISCONNECT_KV836B_7G4",
     ]);
-    const [record] = rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")[0]!.data as {
-      useTime: number;
-    }[];
-    expect(record!.useTime).toBeGreaterThanOrEqual(20_000);
-    expect(record!.useTime).toBeLessThan(30_000);
+    const record = rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")!;
+    expect(record.useTime).toBeGreaterThanOrEqual(20_000);
+    expect(record.useTime).toBeLessThan(30_000);
     const local = HistoryUtil.getData();
     expect(local).toHaveLength(1);
     expect(local[0]).toMatchObject({ deviceName: "KV-836B-7G4", power: 4, allTime: 600_000 });

@@ -114,88 +114,73 @@ afterEach(() => {
 describe("the KV-836B-7G4 engine under random notifications and user actions", () => {
   it("starts nothing on an answer or by itself and writes only lines with integers in range", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { maxLength: 25 }), async (actions) => {
-        const rig = await KvEngineRig.create(
+      fc.asyncProperty(fc.array(action, { maxLength: 25 }), (actions) =>
+        KvEngineRig.session(
           () => new DeviceKv836B7G4Logic(),
           () => {
             VxDevice836B7G4Helper.resetForTest();
             DeviceKv836B7G4Logic.resetForTest();
           },
-        );
-        const unhandled: unknown[] = [];
-        const onError = (error: unknown) => unhandled.push(error);
-        process.on("unhandledRejection", onError);
-        try {
-          const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
-          await rig.link(unit, 2000);
-          const control = registry.put(new Control836Logic());
-          control.init();
-          await rig.advance(0);
-          const { engine } = rig;
-          let current: Action | undefined;
-          const unasked: string[] = [];
-          const queue = engine.writeToQueues.bind(engine);
-          vi.spyOn(engine, "writeToQueues").mockImplementation((type, options) => {
-            if (STARTS.has(type) && !(current && mayStart(current))) {
-              unasked.push(`${type}${options?.value ?? ""} after ${JSON.stringify(current)}`);
-            }
-            return queue(type, options);
-          });
-          for (const a of actions) {
-            current = a;
-            switch (a.kind) {
-              case "notify":
-                rig.sim.inject(unit.id, a.bytes);
-                break;
-              case "setPower":
-                engine.setPower(a.value);
-                break;
-              case "changeMode":
-                control.stop();
-                engine.changeMode(a.value);
-                break;
-              case "setTime":
-                engine.setTime(a.value);
-                break;
-              case "start":
-                control.startTimer();
-                break;
-              case "stop":
-                control.stop();
-                break;
-              case "increase":
-                engine.increasePower();
-                break;
-              case "reduce":
-                engine.reducePower();
-                break;
-              case "initDevice":
-                engine.initDevice();
-                break;
-              case "wait":
-                current = { kind: "wait", ms: a.ms };
-                break;
-            }
-            // Bus messages are delivered after the action: their commands belong to it.
+          async (rig) => {
+            const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
+            await rig.link(unit, 2000);
+            const control = registry.put(new Control836Logic());
+            control.init();
             await rig.advance(0);
-            current = { kind: "wait", ms: 0 };
-            if (a.kind === "wait") await rig.advance(a.ms);
-          }
-          await rig.advance(10_000);
-          expect(unasked).toEqual([]);
-          expect(rig.lines().filter((line) => !KNOWN_LINE.test(line))).toEqual([]);
-          expect(unhandled).toEqual([]);
-          const state = rig.state;
-          expect(
-            Number.isInteger(state.strength) && state.strength >= 0 && state.strength <= 20,
-          ).toBe(true);
-          expect(Number.isInteger(state.mode) && state.mode >= 0 && state.mode <= 11).toBe(true);
-          expect(Number.isSafeInteger(state.remainingTime) && state.remainingTime >= 0).toBe(true);
-        } finally {
-          process.off("unhandledRejection", onError);
-          await rig.dispose();
-        }
-      }),
+            const { engine } = rig;
+            let current: Action = { kind: "wait", ms: 0 };
+            const unasked: string[] = [];
+            rig.watchQueue((type, value) => {
+              if (STARTS.has(type) && !mayStart(current)) {
+                unasked.push(`${type}${value} after ${JSON.stringify(current)}`);
+              }
+            });
+            for (const a of actions) {
+              current = a.kind === "wait" ? { kind: "wait", ms: 0 } : a;
+              switch (a.kind) {
+                case "notify":
+                  rig.sim.inject(unit.id, a.bytes);
+                  break;
+                case "setPower":
+                  engine.setPower(a.value);
+                  break;
+                case "changeMode":
+                  control.stop();
+                  engine.changeMode(a.value);
+                  break;
+                case "setTime":
+                  engine.setTime(a.value);
+                  break;
+                case "start":
+                  control.startTimer();
+                  break;
+                case "stop":
+                  control.stop();
+                  break;
+                case "increase":
+                  engine.increasePower();
+                  break;
+                case "reduce":
+                  engine.reducePower();
+                  break;
+                case "initDevice":
+                  engine.initDevice();
+                  break;
+                case "wait":
+                  break;
+              }
+              // Bus messages are delivered after the action: their commands belong to it.
+              await rig.advance(0);
+              current = { kind: "wait", ms: 0 };
+              if (a.kind === "wait") await rig.advance(a.ms);
+            }
+            await rig.advance(10_000);
+            expect(unasked).toEqual([]);
+            expect(rig.lines().filter((line) => !KNOWN_LINE.test(line))).toEqual([]);
+            rig.expectSaneState();
+          },
+        ),
+      ),
       { numRuns: 60 },
     );
   });

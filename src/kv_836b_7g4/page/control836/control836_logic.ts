@@ -1,5 +1,4 @@
 import type { EventMessageBean } from "../../../base/bean/event_message_bean";
-import { KV_DEFAULT_TIME_MS } from "../../../base/kv_engine/kv_device_state";
 import { LogE } from "../../../base/kv_engine/log_util_836";
 import { RestartableTimer } from "../../../base/stim_engine/restartable_timer";
 import { TreatmentCountdown } from "../../../base/stim_engine/treatment_countdown";
@@ -189,16 +188,9 @@ export class Control836Logic extends Logic {
 
   private _endTreatment(): void {
     const engine = this.deviceLogic;
-    const state = engine.deviceHelper;
     engine.usageTime += TICK_MS;
-    engine.addTodayUse(TICK_MS);
-    engine.addPowerLogs();
-    engine.updateUsageTime();
-    engine.notifySaveData();
-    state.planTime = KV_DEFAULT_TIME_MS;
-    state.remainingTime = KV_DEFAULT_TIME_MS;
-    state.isRunning = false;
-    state.strength = 0;
+    engine.closeTreatment();
+    // A sample of 0 while a unit is connected.
     engine.addPowerLogs();
     this.closeDevice();
   }
