@@ -446,3 +446,32 @@ describe("links of other modules", () => {
     expect(rig.engine.deviceNames.get("kv")).toBe("BRENTIX B-7G4");
   });
 });
+
+describe("the end of a treatment that was never timed", () => {
+  it("reports a use time of 0 when the unit's time differs from the plan without a tick", async () => {
+    const unit = await linkUnit({}, { remainingMs: 600_000 });
+    expect(rig.state.remainingTime).toBe(600_000);
+    rig.clear();
+    await rig.lose(unit, 10);
+    expect(rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")).toMatchObject({ useTime: 0 });
+    expect(rig.named("DEVICE_ALL_DISCONNECT_KV836B_7G4")).toHaveLength(1);
+  });
+});
+
+describe("scans", () => {
+  it("call back only the caller of the running scan; a stopped scan calls nobody", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    void rig.engine.scanBlueTooth({ isShowLoading: false, resultList: first });
+    rig.engine.stopScan();
+    void rig.engine.scanBlueTooth({ isShowLoading: false, resultList: second });
+    rig.add(new Kv836b7g4Peripheral({ id: "kv" }));
+    await rig.advance(300);
+    rig.engine.stopScan();
+    rig.add(new Kv836b7g4Peripheral({ id: "kv2", platformName: "BRENTIX B-7G5" }));
+    void rig.sim.startScan({ timeoutMs: 5000, owner: "home" });
+    await rig.advance(300);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
