@@ -86,10 +86,10 @@ describe("start-up", () => {
     expect(put.mock.calls.map(([instance]) => (instance as object).constructor.name)).toEqual([
       "HomePageLogic",
       "BluetoothLogic947H",
-      "PlaceholderEngineTQ4402",
+      "DeviceKv836Logic",
       "DeviceTM219ALogic",
       "DeviceTM947ILogic",
-      "PlaceholderEngineKV-836B-7G4",
+      "DeviceKv836B7G4Logic",
       "PlanLogic",
     ]);
     expect(registry.isPermanent(HomePageLogic)).toBe(true);

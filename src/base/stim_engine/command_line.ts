@@ -5,6 +5,8 @@ export interface QueuedCommand {
   readonly value: string;
   /** Put on the wire as the 1-based channel and a comma before the argument. */
   readonly channelIndex?: number;
+  /** How often the line end follows the line: 1 (the default) or 2, for units that want it twice. */
+  readonly lineEnds?: 1 | 2;
 }
 
 /** "AT+" and a name, then "=" and non-negative integers, or "?" for a query. Nothing else. */

@@ -38,6 +38,11 @@ export interface CommandWriterOptions<C extends QueuedCommand = QueuedCommand> {
   onWritten?: (head: C) => void;
   /** The debug console's line for a command going out; by default the line and its channel. */
   debugLine?: (head: C, line: string) => BlueDebugFields;
+  /**
+   * With no target: "fail" (the default) counts a failed attempt; "wait" leaves the head queued and
+   * the writer idle until the next command is queued.
+   */
+  whenNoTargets?: "fail" | "wait";
 }
 
 const encoder = new TextEncoder();
@@ -62,6 +67,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
   /** Bumped by `clear`: a writer step of an older round stops where it is. */
   private _round = 0;
   private _pause: ReturnType<typeof setTimeout> | undefined;
+  private _drained: (() => void)[] = [];
 
   constructor(private readonly _options: CommandWriterOptions<C>) {}
 
@@ -88,10 +94,15 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     if (head === undefined) {
       LogV(ALL_SENT);
       this._sending = false;
+      this._settleDrained();
+      return;
+    }
+    if (this._options.whenNoTargets === "wait" && this._options.targets(head).length === 0) {
+      this._sending = false;
       return;
     }
     this._sending = true;
-    const line = `${CommandLine.body(head)}${this._options.lineEnd}`;
+    const line = `${CommandLine.body(head)}${this._options.lineEnd.repeat(head.lineEnds === 2 ? 2 : 1)}`;
     const { debugLine } = this._options;
     this._options.events.debug(
       debugLine ? debugLine(head, line) : { type: 0, value: line, index: head.channelIndex },
@@ -143,6 +154,19 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     this._sending = false;
     if (this._pause !== undefined) clearTimeout(this._pause);
     this._pause = undefined;
+    this._settleDrained();
+  }
+
+  /** Resolves once the queue is empty: every command written, dropped or cleared. */
+  drained(): Promise<void> {
+    if (this.message.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this._drained.push(resolve));
+  }
+
+  private _settleDrained(): void {
+    const waiting = this._drained;
+    this._drained = [];
+    for (const resolve of waiting) resolve();
   }
 
   private async _write(head: C, line: string): Promise<void> {
@@ -150,7 +174,11 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     const all = targets(head);
     if (all.length === 0) throw new Error("no write characteristic");
     const bytes = encoder.encode(line);
+    let written = 0;
     for (const target of all) {
+      // A unit that left while earlier units were written is passed over.
+      if (!targets(head).some((t) => t.deviceId === target.deviceId)) continue;
+      written += 1;
       await queue.enqueue(target.deviceId, {
         limitMs,
         run: () =>
@@ -162,6 +190,8 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
           LogW(`a write of ${JSON.stringify(line)} ended after its limit (${outcome.status})`),
       });
     }
+    // Every unit left before its turn: the command has not been written.
+    if (written === 0) throw new Error("no write characteristic");
   }
 
   /** Only the command this step wrote may leave the queue. */

@@ -33,17 +33,36 @@ export type LinkKind = "first" | "reconnect";
 export interface StimLinkHost {
   /** The linked unit of the device state, if any. */
   linkedDevice(): BleDevice | undefined;
+  /** Whether the unit is linked; by default whether it is `linkedDevice`. */
+  isLinked?(remoteId: string): boolean;
+  /** Units every scan lists first, before what it finds (the linked ones of a many-unit state). */
+  seedFound?(): readonly BleDevice[];
+  /** A scan added this unit to `foundDevices`. */
+  unitFound?(result: BleScanResult): void;
+  /** A scan has ended with this many units listed. */
+  scanEnded?(listed: number): void;
+  /** A connection's guard ran out; by default the device state is reset (`clearDevice`). */
+  connectExpired?(device: BleDevice): void;
+  /** A linked unit's link is gone, whether or not a reconnection follows. */
+  unlinked?(device: BleDevice): void;
+  /**
+   * A unit is gone for good: its link dropped outside a treatment, or it was given up. The host
+   * ends what it must; by default the treatment ends, the state is reset and the loss announced.
+   */
+  unitGone?(device: BleDevice): void;
   /** Whether a treatment runs, so that a drop is bridged by reconnecting. */
   isRunning(kind: LinkKind): boolean;
   /** The write characteristic is found: the unit is linked. */
   linked(device: BleDevice, write: StimCharacteristic): void;
   notifyFound(notify: StimCharacteristic): void;
+  /** The unit's notifications are on over its current link (after each connection). */
+  notifying?(notify: StimCharacteristic): void;
   /** After the first link of a connection is complete, before its caller hears of it. */
   afterFirstLink(): void;
   /** After a reconnection is complete: bring the unit's state back. */
   afterReconnect(): void;
   /** One notified value of a linked unit. */
-  onValue(bytes: Uint8Array): void;
+  onValue(bytes: Uint8Array, deviceId: string): void;
   /** The link is gone: empty the command queue. */
   clearQueue(): void;
   /** Publish the end-of-treatment record and start the next treatment's use time at 0. */
@@ -115,10 +134,12 @@ export class StimLink {
    */
   async scanBlueTooth(showLoading: boolean, onFound: () => void, page = ""): Promise<boolean> {
     if (LoadingUtil.isShow()) return false;
-    this.foundDevices = [];
-    this.scanResults = [];
+    this.foundDevices = [...(this._host.seedFound?.() ?? [])];
+    this.scanResults = this.foundDevices.map((device) => ({ device, advertisedName: "", rssi: 0 }));
     this._host.update();
-    if (showLoading) LoadingUtil.showScanLoading(false, tr("Scanning..."));
+    if (showLoading && this.foundDevices.length === 0) {
+      LoadingUtil.showScanLoading(false, tr("Scanning..."));
+    }
     DelayUtil.getInstance().delay(SCAN_MS, () => this._endScan(showLoading, page));
     const central = this._central();
     const started = central.startScan({ timeoutMs: SCAN_MS, owner: this._profile.model });
@@ -141,8 +162,13 @@ export class StimLink {
     }
   }
 
-  /** Stops the radio scan and the overlay; the scan's end still comes 5 s after its start. */
+  /**
+   * Stops the radio scan, the overlay and the listener on the scan's results (the page that asked
+   * is gone); the scan's end still comes 5 s after its start.
+   */
   stopScan(): void {
+    this.scanSubscription?.();
+    this.scanSubscription = undefined;
     this._central()
       .stopScan(this._profile.model)
       .catch((error: unknown) => LogW(`stop scan: ${errorText(error)}`));
@@ -158,6 +184,7 @@ export class StimLink {
       if (this.foundDevices.some((d) => BleIds.device(d) === id)) continue;
       this.foundDevices.push(device);
       this.scanResults.push(result);
+      this._host.unitFound?.(result);
       LoadingUtil.dismiss();
       this._host.update();
       if (this._profile.foundCallback === "perDevice") onFound();
@@ -177,6 +204,7 @@ export class StimLink {
     if (this.foundDevices.length === 0 && showLoading && onPage) {
       LoadingUtil.showError(tr("Device not found"));
     }
+    this._host.scanEnded?.(this.foundDevices.length);
   }
 
   // ---- connect ----
@@ -187,8 +215,7 @@ export class StimLink {
    */
   async connect(device: BleDevice, onConnected: () => void): Promise<void> {
     const id = BleIds.device(device);
-    const linked = this._host.linkedDevice();
-    if (this._connecting || (linked && BleIds.device(linked) === id)) {
+    if (this._connecting || this._isLinked(id)) {
       LogW(`${this._profile.model} connect to ${id} ignored: already connecting or linked`);
       return;
     }
@@ -210,7 +237,8 @@ export class StimLink {
             durationMs: INFO_TOAST_MS,
           });
           central.disconnect(device).catch(() => undefined);
-          this._host.clearDevice().catch((e: unknown) => LogW(`reset: ${errorText(e)}`));
+          if (this._host.connectExpired) this._host.connectExpired(device);
+          else this._host.clearDevice().catch((e: unknown) => LogW(`reset: ${errorText(e)}`));
         } else {
           LogW(`connect to ${id}: ${errorText(error)}`);
           LoadingUtil.showInfo("连接失败", { durationMs: INFO_TOAST_MS });
@@ -220,6 +248,12 @@ export class StimLink {
     } finally {
       this._connecting = false;
     }
+  }
+
+  private _isLinked(remoteId: string): boolean {
+    if (this._host.isLinked) return this._host.isLinked(remoteId);
+    const linked = this._host.linkedDevice();
+    return linked !== undefined && BleIds.device(linked) === remoteId;
   }
 
   /** Follows the unit's connection state; a new listener replaces the unit's earlier one. */
@@ -306,11 +340,20 @@ export class StimLink {
       return;
     }
     this._host.clearQueue();
+    this._host.unlinked?.(device);
     if (this._host.isRunning(kind)) {
+      // Only one unit is waited for at a time: an earlier one still lost is given up.
+      if (this._lost && BleIds.device(this._lost) !== BleIds.device(device)) {
+        this.reConnectError(this._lost);
+      }
       this._lost = device;
       this._reconnectWait.start(RECONNECT_AFTER_DROP_MS, () =>
         this.reConnect(BleIds.device(device), device),
       );
+      return;
+    }
+    if (this._host.unitGone) {
+      this._host.unitGone(device);
       return;
     }
     const name = `${device.platformName} ${tr("Disconnected")}`;
@@ -361,6 +404,10 @@ export class StimLink {
     this._reconnectStep.cancel();
     this._reconnectDeadline.cancel();
     this._host.stopCountdown();
+    if (this._host.unitGone) {
+      this._host.unitGone(device);
+      return;
+    }
     this._host.endTreatment();
     this._host.clearDevice().catch((error: unknown) => LogW(`reset: ${errorText(error)}`));
     this._events.fire(this._profile.allDisconnectEvent);
@@ -422,11 +469,12 @@ export class StimLink {
   async addNotify(notify: StimCharacteristic): Promise<void> {
     const central = this._central();
     await enableUnitNotifications(central, notify, this._events);
+    this._host.notifying?.(notify);
     if (this.notifyCharacteristics.some((c) => c.deviceId === notify.deviceId)) return;
     this.notifyCharacteristics.push(notify);
     central
       .notifiedValues(notify.deviceId, notify.serviceUuid, notify.uuid)
-      .subscribe((bytes) => this._host.onValue(bytes));
+      .subscribe((bytes) => this._host.onValue(bytes, notify.deviceId));
   }
 
   // ---- history ----

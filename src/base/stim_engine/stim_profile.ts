@@ -7,7 +7,8 @@ export interface StimProfile {
   readonly model: string;
   /** Part of the platform name or advertised local name of a unit (letter case counts). */
   readonly scanKey: string;
-  readonly gatt: { readonly service: string; readonly write: string; readonly notify: string };
+  /** A unit without `notify` only listens: nothing is subscribed. */
+  readonly gatt: { readonly service: string; readonly write: string; readonly notify?: string };
   /** Key of the list of names of units connected before. */
   readonly historyKey: string;
   /** Where a name seen for the first time joins that list. */

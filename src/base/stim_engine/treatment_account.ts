@@ -82,15 +82,25 @@ export class TreatmentAccount {
     modeType: string,
     usageTime: number,
   ): UsageTimeMap {
+    return TreatmentAccount.usageTimeMapOf(this._model, top, modeType, usageTime);
+  }
+
+  /** The usage report of a model from its catalogue entry and the program on top. */
+  static usageTimeMapOf(
+    model: string,
+    top: { mode: number; power: number },
+    modeType: string,
+    usageTime: number,
+  ): UsageTimeMap {
     const catalogue = DeviceHelper.getDeviceHelper();
     let deviceName: string | null = null;
     try {
-      deviceName = catalogue.getDeviceName(this._model) ?? null;
+      deviceName = catalogue.getDeviceName(model) ?? null;
     } catch {
       // A model the built-in table lacks has no catalogue name.
     }
     return {
-      deviceId: catalogue.getDeviceId(this._model) ?? null,
+      deviceId: catalogue.getDeviceId(model) ?? null,
       deviceName,
       mode: top.mode,
       modeType,

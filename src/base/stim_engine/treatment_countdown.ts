@@ -2,6 +2,8 @@ import { LogD } from "../util/log_util";
 import { PeriodicTimer } from "./periodic_timer";
 
 export interface CountdownHooks {
+  /** First thing of every tick, whatever the remaining time. */
+  beforeTick?(): void;
   /** The remaining treatment time, ms. */
   remainingMs(): number;
   /** A counting tick: one second off the remaining time and onto the use time. */
@@ -18,6 +20,8 @@ const END_AT_MS = 2000;
 
 /** The 1 s treatment countdown with its periodic duties and its end. */
 export class TreatmentCountdown {
+  /** The tick that finds this much or less on the clock ends the treatment. */
+  static readonly END_AT_MS = END_AT_MS;
   private readonly _timer = new PeriodicTimer();
 
   constructor(
@@ -41,6 +45,7 @@ export class TreatmentCountdown {
 
   tick(): void {
     const hooks = this._hooks;
+    hooks.beforeTick?.();
     if (hooks.remainingMs() > END_AT_MS) {
       hooks.countSecond();
       const seconds = Math.floor(hooks.remainingMs() / 1000);

@@ -1,0 +1,36 @@
+import type { KvProfile } from "../../base/kv_engine/kv_profile";
+import { StimGatt } from "../../platform/ble/stim_gatt";
+import { ports } from "../../platform/ports";
+
+/** The write-only stimulator "TQ4402" (model KV-836) in the shared KV engine. */
+export const KV836_PROFILE: KvProfile = {
+  model: "TQ4402",
+  source: "KV836",
+  scanKey: "Pelvo",
+  // The unit only listens: nothing is subscribed.
+  gatt: { service: StimGatt.service, write: StimGatt.write },
+  historyKey: "SP_CONNECTED_HISTORY",
+  historyOrder: "append",
+  foundCallback: "perDevice",
+  allDisconnectEvent: "DEVICE_ALL_DISCONNECT_KV836",
+  saveDataEvent: "DEVICE_ALL_DISCONNECT_SAVE_DATA836",
+  ackMarks: [],
+  // The two characters backslash and "n", not a line feed.
+  lineEnd: "\\n",
+  write: { limitMs: 3000, pauseMs: 0, maxFailures: 3 },
+  channels: 1,
+  backgroundPeriodMs: 1000,
+  modeType: (mode) => (mode > 5 ? "EMS" : "TENS"),
+  connectPage: "ConnectPage",
+  levelArgument: (level) => String(level),
+  // The unit numbers its programs from 1.
+  modeArgument: (mode) => String(mode + 1),
+  strayName: (name) => name.includes("Pelvo") && !name.includes("-"),
+  withoutResponse: (device) =>
+    !device.platformName.includes("PelvoA") && ports().deviceInfo.platform() === "android",
+  displayName: (name) => name,
+  queueWithoutUnit: "keep",
+  emptyQueueOnLoss: false,
+  dropStraysAfterEmptyScan: false,
+  backgroundQueryEverySeconds: 15,
+};

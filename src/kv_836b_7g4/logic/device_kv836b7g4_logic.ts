@@ -1,0 +1,235 @@
+import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
+import { LogD, LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
+import type { StimCharacteristic } from "../../base/stim_engine/stim_characteristic";
+import { EventBusUtil, type EventSubscription } from "../../base/util/event_bus_util";
+import { HistoryUtil } from "../../base/util/history_util";
+import { LoadingUtil } from "../../base/util/loading_util";
+import { errorText } from "../../base/util/log_util";
+import type { BleDevice, BleScanResult } from "../../platform/ble/ble_central";
+import { BleIds } from "../../platform/ble/ble_ids";
+import { ports } from "../../platform/ports";
+import { appNavigator } from "../../platform/view";
+import { BlueMessageBean } from "../bean/blue_message_bean";
+import { VxDevice836B7G4Helper } from "../bean/vx_device_836b7g4_helper";
+import { KV836B7G4_PROFILE } from "./kv836b7g4_profile";
+import { Kv836b7g4ReplyParser } from "./kv836b7g4_reply_parser";
+
+const STATE_QUERIES = ["AT+CMODE?", "AT+CDCLK?", "AT+CSTR?", "AT+QPOWP?"];
+const ROOT_CHECK_MS = 200;
+/** Rounds of going back before the return to the root page gives up. */
+const ROOT_ROUNDS = 25;
+const decoder = new TextDecoder("utf-8", { fatal: true });
+
+/** What pauses the treatment when the unit reports that the electrodes are off the body. */
+export interface TreatmentStopper {
+  stop(): void;
+}
+
+/**
+ * The Bluetooth engine of the KV-836B-7G4 module: its units, the command queue, the reply
+ * parser, the treatment commands and the accounting. The treatment timer belongs to the control
+ * page's controller. Made once by the app shell and kept for the life of the application.
+ */
+export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, BlueMessageBean> {
+  /** Consecutive failed writes of this module; a success sets it back to 0. */
+  private static readonly _failures = { count: 0 };
+
+  static get errorCunt(): number {
+    return DeviceKv836B7G4Logic._failures.count;
+  }
+
+  /** Back to no failed writes. For tests. */
+  static resetForTest(): void {
+    DeviceKv836B7G4Logic._failures.count = 0;
+  }
+
+  /** The advertised local name of each unit a scan found, by remote id; entries stay. */
+  readonly deviceNames = new Map<string, string>();
+  /** When a running treatment was left without its timer (epoch ms); 0 when none. */
+  stopTime = 0;
+  /** Treatment time counted by the treatment timer since the last local record, ms. */
+  usageTime = 0;
+  eventSubscription: EventSubscription | undefined;
+  private _clockUpdatedAt = 0;
+  /** Units whose notifications are on over their current link. */
+  private readonly _notifying = new Set<string>();
+  /** Units to ask for their state once their answers can be read. */
+  private readonly _toQuery = new Set<string>();
+  private _stopper: TreatmentStopper | undefined;
+  private readonly _parser: Kv836b7g4ReplyParser;
+
+  constructor() {
+    super(KV836B7G4_PROFILE, VxDevice836B7G4Helper.getVxDeviceHelper(), {
+      failures: DeviceKv836B7G4Logic._failures,
+      command: (type, value) => new BlueMessageBean(type, value),
+    });
+    this._parser = new Kv836b7g4ReplyParser({
+      deviceHelper: this.deviceHelper,
+      events: this.events,
+      clockUpdated: () => {
+        this._clockUpdatedAt = Date.now();
+      },
+      stopForNoContact: () => (this._stopper ?? this).stop(),
+      update: (tags) => this.update(tags),
+    });
+  }
+
+  /** Notify characteristics with a listener, at most one per unit; never emptied. */
+  get notifyCharacteristics(): readonly StimCharacteristic[] {
+    return this._link.notifyCharacteristics;
+  }
+
+  /** When the unit last told its remaining time (epoch ms); 0 before it did. */
+  get clockUpdatedAt(): number {
+    return this._clockUpdatedAt;
+  }
+
+  /** The control page's controller pauses the treatment while it is open; the engine otherwise. */
+  attachStopper(stopper: TreatmentStopper): void {
+    this._stopper = stopper;
+  }
+
+  detachStopper(stopper: TreatmentStopper): void {
+    if (this._stopper === stopper) this._stopper = undefined;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.eventSubscription = EventBusUtil.getInstance().on((event) => {
+      if (!this.events.isOwn(event) || event.name !== KV836B7G4_PROFILE.allDisconnectEvent) return;
+      this._onAllDisconnect().catch((error: unknown) =>
+        LogE(`all-disconnect not handled: ${errorText(error)}`),
+      );
+    });
+  }
+
+  override onClose(): void {
+    this.eventSubscription?.cancel();
+    this.eventSubscription = undefined;
+    this._parser.cancel();
+    super.onClose();
+  }
+
+  // ---- link ----
+
+  /** The phone's connected units whose names say they are of the brand. */
+  async getConnectBlueTooth(callback: (devices: BleDevice[]) => void): Promise<void> {
+    const linked = await ports().ble.connectedDevices();
+    callback(linked.filter((d) => d.platformName.includes("BRENTIX")));
+  }
+
+  /** The first unit takes the phone from the unit's answers; a further one gets the phone's. */
+  initCharacteristic(): void {
+    const state = this.deviceHelper;
+    if (state.devices.length === 1) {
+      // Answers that come before the notifications are on are lost: ask once they are.
+      const id = BleIds.device(state.devices[0]!);
+      if (this._notifying.has(id)) this.initDevice();
+      else this._toQuery.add(id);
+      return;
+    }
+    void this.writeToQueues("AT+CMODE=", { value: KV836B7G4_PROFILE.modeArgument(state.mode) });
+    void this.writeToQueues("AT+CSTR=", {
+      value: KV836B7G4_PROFILE.levelArgument(state.strength),
+    });
+    void this.writeToQueues("AT+CDCLK=", { value: this._getTime(state.remainingTime) });
+    if (state.isRunning) void this.writeToQueues("AT+QPOWS");
+  }
+
+  /** Asks the units for program, remaining time, level and run state. */
+  initDevice(): void {
+    for (const query of STATE_QUERIES) this.queue(new BlueMessageBean(query, "", 2));
+  }
+
+  // ---- replies ----
+
+  queryData(text: string): boolean {
+    return this._parser.queryData(text);
+  }
+
+  activeReporting(text: string): boolean {
+    return this._parser.activeReporting(text);
+  }
+
+  errorReporting(name: string, text: string): void {
+    this._parser.errorReporting(name, text);
+  }
+
+  timeConversion(text: string): number {
+    return this._parser.timeConversion(text);
+  }
+
+  protected override onValue(bytes: Uint8Array, deviceId: string): void {
+    let text: string;
+    try {
+      text = decoder.decode(bytes);
+    } catch {
+      LogW(`a notification of ${deviceId} is not UTF-8; ignored`);
+      return;
+    }
+    LogV(`notified ${JSON.stringify(text)}`);
+    this.events.debug({ type: 1, value: text, index: 0 });
+    try {
+      this._parser.handle(text, this._nameOf(deviceId));
+    } catch (error) {
+      LogE(`notification ${JSON.stringify(text)} not handled: ${errorText(error)}`);
+    }
+  }
+
+  protected override onNotifying(deviceId: string): void {
+    const id = BleIds.device(deviceId);
+    this._notifying.add(id);
+    if (this._toQuery.delete(id) && this.deviceHelper.hasDevice(id)) this.initDevice();
+  }
+
+  protected override onUnlinked(device: BleDevice): void {
+    const id = BleIds.device(device);
+    this._notifying.delete(id);
+    this._toQuery.delete(id);
+  }
+
+  protected override onUnitFound(result: BleScanResult): void {
+    this.deviceNames.set(BleIds.device(result.device), result.advertisedName);
+  }
+
+  // ---- the end of the last link ----
+
+  /** Its own usage record of the treatment time counted, then back to the root page. */
+  private async _onAllDisconnect(): Promise<void> {
+    const state = this.deviceHelper;
+    if (this.usageTime > 0) {
+      try {
+        const stored = await HistoryUtil.addHistory(
+          state.planTime,
+          KV836B7G4_PROFILE.model,
+          state.mode,
+          state.strength,
+          this.usageTime,
+        );
+        if (stored) LogD(`usage record of ${this.usageTime} ms stored`);
+      } catch (error) {
+        LogE(`usage record not stored: ${errorText(error)}`);
+      }
+      this.usageTime = 0;
+    }
+    LoadingUtil.dismiss({ animation: true });
+    await this._backToRoot();
+  }
+
+  private async _backToRoot(): Promise<void> {
+    for (let round = 0; round < ROOT_ROUNDS; round++) {
+      for (let pages = appNavigator.routes().length; pages > 1; pages--) appNavigator.back();
+      if (appNavigator.routes().length <= 1) return;
+      await new Promise((resolve) => setTimeout(resolve, ROOT_CHECK_MS));
+    }
+    LogW("the root page did not come back on top");
+  }
+
+  private _nameOf(deviceId: string): string {
+    const id = BleIds.device(deviceId);
+    const device = [...this.deviceHelper.devices, ...this.foundDevices].find(
+      (d) => BleIds.device(d) === id,
+    );
+    return device?.platformName ?? deviceId;
+  }
+}

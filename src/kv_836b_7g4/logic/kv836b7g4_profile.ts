@@ -1,0 +1,32 @@
+import type { KvProfile } from "../../base/kv_engine/kv_profile";
+import { StimGatt } from "../../platform/ble/stim_gatt";
+
+/** The one-device stimulator "KV-836B-7G4", which answers, in the shared KV engine. */
+export const KV836B7G4_PROFILE: KvProfile = {
+  model: "KV-836B-7G4",
+  source: "KV836B_7G4",
+  // The scan lists every "BRENTIX" unit, this model's "BRENTIX B-" among them.
+  scanKey: "BRENTIX",
+  gatt: StimGatt,
+  historyKey: "SP_CONNECTED_HISTORY_836B_7G4",
+  historyOrder: "append",
+  foundCallback: "perDevice",
+  allDisconnectEvent: "DEVICE_ALL_DISCONNECT_KV836B_7G4",
+  saveDataEvent: "DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4",
+  ackMarks: [":OK\r"],
+  lineEnd: "\r\n",
+  write: { limitMs: 3000, pauseMs: 100, maxFailures: 3 },
+  channels: 1,
+  backgroundPeriodMs: 1000,
+  modeType: (mode) => (mode > 5 ? "EMS" : "TENS"),
+  connectPage: "ConnectPage836B7G4",
+  levelArgument: (level) => `0,${level}`,
+  modeArgument: (mode) => `0,${mode}`,
+  strayName: (name) => name.includes("BRENTIX B-"),
+  withoutResponse: () => false,
+  displayName: (name) => name.replaceAll("Pelvo", "BRENTIX "),
+  queueWithoutUnit: "discard",
+  emptyQueueOnLoss: true,
+  dropStraysAfterEmptyScan: true,
+  backgroundQueryEverySeconds: 30,
+};

@@ -1,0 +1,165 @@
+import { KV_MAX_LEVEL, KV_PROGRAMS } from "../../base/kv_engine/kv_device_state";
+import { LogD } from "../../base/kv_engine/log_util_836";
+import { LineFields } from "../../base/stim_engine/line_fields";
+import { RestartableTimer } from "../../base/stim_engine/restartable_timer";
+import type { StimEvents } from "../../base/stim_engine/stim_events";
+import { SnackbarUtil } from "../../base/util/snackbar_util";
+import { tr } from "../../platform/view";
+import type { VxDevice836B7G4Helper } from "../bean/vx_device_836b7g4_helper";
+
+/**
+ * Where a change the unit told came from, carried as the `data` of "POWER_CHANGE" and
+ * "STAR_STOP_CHANGE": the answer to a query, or a report the unit sent by itself.
+ */
+export type ChangeOrigin = "reply" | "report";
+
+export interface Kv836b7g4ParserHost {
+  readonly deviceHelper: VxDevice836B7G4Helper;
+  readonly events: StimEvents;
+  /** The unit told its remaining time. */
+  clockUpdated(): void;
+  /** The electrodes of the only unit are off the body: the treatment pauses. */
+  stopForNoContact(): void;
+  update(tags?: readonly string[]): void;
+}
+
+const MODE_REPORT_MS = 100;
+const REPLY_PREFIXES = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+QPOWD:"] as const;
+const REPORT_PREFIXES = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+CLOAD:", "+QPOWD:"] as const;
+type Prefix = (typeof REPORT_PREFIXES)[number];
+
+/** A whole number of digits from 0 to max; none for anything else. */
+function bounded(text: string, max: number): number | undefined {
+  const n = LineFields.digits(text);
+  return n !== undefined && n <= max ? n : undefined;
+}
+
+/**
+ * Reads the notified texts of a KV-836B-7G4 unit into the device state. An answer to a query
+ * ("+CSTR:7") and a report the unit sends by itself ("+CSTR:0,7") are told apart by the comma;
+ * values are digits in range, and a text with an unreadable value is left from there on.
+ */
+export class Kv836b7g4ReplyParser {
+  private readonly _modeReport = new RestartableTimer();
+
+  constructor(private readonly _host: Kv836b7g4ParserHost) {}
+
+  /** One notification of the unit named `deviceName`. */
+  handle(text: string, deviceName: string): void {
+    if (text.includes("+CHEART")) {
+      LogD("heartbeat");
+      return;
+    }
+    const report = text.includes(",");
+    if (report && !this.activeReporting(text)) return;
+    if (text.includes("ERROR")) this.errorReporting(deviceName, text);
+    if (!report && !text.includes("ERROR") && !text.includes(":OK\r")) {
+      if (!this.queryData(text)) return;
+    }
+    this._host.update();
+  }
+
+  /** An answer to a query; false when its value cannot be read. */
+  queryData(text: string): boolean {
+    const prefix = REPLY_PREFIXES.find((p) => text.includes(p));
+    if (prefix === undefined) return true;
+    const value = LineFields.afterColon(text);
+    if (value === undefined) return false;
+    if (prefix === "+CMODE:") {
+      if (value === "") return true;
+      const mode = bounded(value, KV_PROGRAMS - 1);
+      if (mode === undefined) return false;
+      this._host.deviceHelper.mode = mode;
+      this._host.update(["mode"]);
+      this._host.events.fire("MODE_POWER_CHANGE");
+      return true;
+    }
+    return this._apply(prefix, value, "reply");
+  }
+
+  /** A report the unit sent by itself; false when its value cannot be read. */
+  activeReporting(text: string): boolean {
+    const prefix = REPORT_PREFIXES.find((p) => text.includes(p));
+    if (prefix === undefined) return true;
+    const value = LineFields.afterComma(text);
+    if (value === undefined) return false;
+    if (prefix === "+CMODE:") return this._modeReported(value);
+    if (prefix === "+CLOAD:") {
+      if (value !== "1") SnackbarUtil.showRed(tr("The device does not detect human body"));
+      return true;
+    }
+    return this._apply(prefix, value, "report");
+  }
+
+  /** "ERROR" with the code 102: the electrodes do not touch the body. */
+  errorReporting(deviceName: string, text: string): void {
+    if (!text.includes("102")) return;
+    const host = this._host;
+    if (host.deviceHelper.devices.length === 1) {
+      host.deviceHelper.strength = 0;
+      host.update(["power"]);
+      host.stopForNoContact();
+    }
+    SnackbarUtil.showYellow(`${deviceName} ${tr("The device does not detect human body")}`);
+  }
+
+  /** Six digits HHMMSS in ms, or -1. */
+  timeConversion(text: string): number {
+    return LineFields.timeConversion(text);
+  }
+
+  /** Cancels a mode report still waiting (the engine is going away). */
+  cancel(): void {
+    this._modeReport.cancel();
+  }
+
+  private _apply(prefix: Prefix, value: string, origin: ChangeOrigin): boolean {
+    const { deviceHelper: state, events } = this._host;
+    switch (prefix) {
+      case "+CSTR:": {
+        if (value === "") return true;
+        const level = bounded(value, KV_MAX_LEVEL);
+        if (level === undefined) return false;
+        state.strength = level;
+        events.fire("POWER_CHANGE", { data: origin });
+        return true;
+      }
+      case "+CDCLK:": {
+        const ms = value === "" ? -1 : this.timeConversion(value);
+        if (ms !== -1) {
+          state.remainingTime = ms;
+          this._host.clockUpdated();
+        }
+        return true;
+      }
+      case "+QPOWP:": {
+        if (value === "") return true;
+        if (LineFields.digits(value) === undefined) return false;
+        state.isRunning = value === "0" && state.strength > 0;
+        events.fire("STAR_STOP_CHANGE", { data: origin });
+        return true;
+      }
+      case "+QPOWD:":
+        state.isRunning = false;
+        return true;
+      default:
+        return true;
+    }
+  }
+
+  /** Of several mode reports within 100 ms only the last is taken. */
+  private _modeReported(value: string): boolean {
+    const mode = value === "" ? undefined : LineFields.digits(value);
+    if (value !== "" && mode === undefined) return false;
+    this._modeReport.start(MODE_REPORT_MS, () => {
+      if (mode === undefined) return;
+      const state = this._host.deviceHelper;
+      // A program the unit should not have reads as the first one.
+      state.mode = mode < KV_PROGRAMS ? mode : 0;
+      state.strength = 0;
+      state.isRunning = false;
+      this._host.events.fire("MODE_CHANGE");
+    });
+    return true;
+  }
+}
