@@ -35,9 +35,9 @@ export class StimConnectLogic extends StimPageLogic {
 
   override onClose(): void {
     LoadingUtil.setIndicator("circle");
+    LoadingUtil.dismiss({ animation: false });
     // The scan belongs to this page: what it finds later must not connect behind the user's back.
     this.deviceLogic.stopScan();
-    LoadingUtil.dismiss({ animation: false });
     super.onClose();
   }
 

@@ -136,15 +136,18 @@ export class StimControlLogic extends Logic {
       title: tr("Make sure to disconnect the device"),
       confirmText: tr("Disconnect"),
       canPop: true,
-      onConfirm: () => {
-        if (this.config.reportsUsageOnDisconnect) this.engine.updateUsageTime();
-        this.engine.notifySaveData();
-        this.config
-          .clearAllDevices()
-          .catch((error: unknown) => LogW(`disconnect: ${errorText(error)}`));
-        LoadingUtil.show(undefined, { dismissOnTap: true });
-      },
+      onConfirm: () => this.confirmDisconnect(),
     });
+  }
+
+  /** "Disconnect": the treatment's record goes out and the unit is let go. */
+  confirmDisconnect(): void {
+    if (this.config.reportsUsageOnDisconnect) this.engine.updateUsageTime();
+    this.engine.notifySaveData();
+    this.config
+      .clearAllDevices()
+      .catch((error: unknown) => LogW(`disconnect: ${errorText(error)}`));
+    LoadingUtil.show(undefined, { dismissOnTap: true });
   }
 
   override onReady(): void {
