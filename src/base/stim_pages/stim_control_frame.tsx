@@ -131,7 +131,7 @@ export function StimControlFrame({
               pointerEvents: "none",
             }}
           >
-            <div style={{ pointerEvents: "auto" }}>
+            <div data-testid="time-bar" style={{ pointerEvents: "auto" }}>
               <LogicBuilder logic={logic.engine} tag="time">
                 {(engine) => (
                   <TimeControl219ViewPage

@@ -117,13 +117,16 @@ export class StimControlLogic extends Logic {
 
   openFavorites(): void {
     const page = this.config.favoritesPage();
-    void appNavigator.push(page.routeName, page.element);
+    // Favourites deleted there: the hearts show it on return.
+    void appNavigator.push(page.routeName, page.element).then(() => this.engine.update(["mode"]));
     this.hideDrawer();
   }
 
   /** The time bar was released at `fraction` of its hour. */
   setTimeFraction(fraction: number): void {
     this.engine.setTime(TimeBarMath.valueForFraction(fraction));
+    // The bar follows the time it is given once the finger is off: give it the new one.
+    this.engine.update(["time"]);
   }
 
   /** The link picture: asks before it ends the treatment and disconnects the unit. */

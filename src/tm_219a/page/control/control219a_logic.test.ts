@@ -170,8 +170,23 @@ describe("Control219aLogic", () => {
     [1, 3_600_000],
   ])("the time bar released at %d of its track sets %d ms", (fraction, ms) => {
     const logic = openControl();
+    const bar = vi.fn();
+    page.engine.subscribe(bar, "time");
     logic.setTimeFraction(fraction);
     expect([page.engine.deviceHelper.time, page.engine.deviceHelper.allTime]).toEqual([ms, ms]);
+    // The bar is drawn again with the time it was released at.
+    expect(bar).toHaveBeenCalledTimes(1);
+  });
+
+  it("the hearts are drawn again when the favourites page closes", async () => {
+    const logic = openControl();
+    logic.openFavorites();
+    expect(page.routes()).toEqual(["/MainPage", "/Control219aPage", "/FavoriteListPage"]);
+    const hearts = vi.fn();
+    page.engine.subscribe(hearts, "mode");
+    appNavigator.back();
+    await page.rig.advance(0);
+    expect(hearts).toHaveBeenCalledTimes(1);
   });
 
   it("the link picture without a unit closes the page", () => {
