@@ -1,5 +1,6 @@
 import { appNavigator, tr } from "../../platform/view";
 import { LoadingUtil } from "../util/loading_util";
+import { PermissionUtil } from "../util/permission_util";
 import type { ModulePageFactory } from "./module_page";
 import type { StimPageEngine } from "./stim_page_engine";
 import { StimPageLogic } from "./stim_page_logic";
@@ -26,10 +27,12 @@ export class StimConnectLogic extends StimPageLogic {
     this.deviceLogic = _config.engine;
   }
 
-  /** "Continue": a scan with the overlay; a second tap during it does nothing. */
+  /** "Continue": once Bluetooth is ready, a scan with the overlay; a second tap during it does nothing. */
   scan(): void {
-    this.deviceLogic.scanBlueTooth(true, () => this._onFound(), {
-      page: appNavigator.currentRouteName() ?? "",
+    const page = appNavigator.currentRouteName() ?? "";
+    PermissionUtil.getBlePermission(() => {
+      if (!this.isCurrentPage()) return;
+      this.deviceLogic.scanBlueTooth(true, () => this._onFound(), { page });
     });
   }
 

@@ -49,7 +49,7 @@ export class StimStartLogic extends StimPageLogic {
     this.deviceLogic = _config.engine;
   }
 
-  /** Reads the history, rebuilds the rows and starts the engine's scan; once per page. */
+  /** Reads the history, rebuilds the rows and, once Bluetooth is ready, starts the engine's scan. */
   scan(): void {
     const stored = this._readHistory();
     this.historyNames = stored;
@@ -61,8 +61,11 @@ export class StimStartLogic extends StimPageLogic {
     } else {
       this.historyNames = stored.filter((name) => name !== this._config.ignoredName);
     }
-    this.deviceLogic.scanBlueTooth(false, () => void this._onFound(), {
-      page: appNavigator.currentRouteName() ?? "",
+    const page = appNavigator.currentRouteName() ?? "";
+    // No scan before Bluetooth is on and allowed; the check tells the user what is missing.
+    PermissionUtil.getBlePermission(() => {
+      if (!this.isCurrentPage()) return;
+      this.deviceLogic.scanBlueTooth(false, () => void this._onFound(), { page });
     });
     this._addHistoryRows();
     this.update();

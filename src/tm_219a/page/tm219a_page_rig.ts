@@ -1,5 +1,8 @@
 import { DialogUtil } from "../../base/dialog/dialog_util";
 import type { StimPageLogic } from "../../base/stim_pages/stim_page_logic";
+import { PermissionUtil } from "../../base/util/permission_util";
+import type { FakePermissions } from "../../platform/permissions/fake_permissions";
+import { ports } from "../../platform/ports";
 import { appNavigator, registry } from "../../platform/view";
 import { DeviceTM219ALogic } from "../logic/device_tm219a_logic";
 import { Tm219aRig } from "../logic/tm219a_test_rig";
@@ -16,6 +19,9 @@ export class Tm219aPageRig {
     registry.reset();
     const rig = await Tm219aRig.create();
     registry.put(rig.engine, { permanent: true });
+    // A phone whose Bluetooth is on and allowed (the check passes at once).
+    (ports().permissions as FakePermissions).hostPlatform = "ios";
+    PermissionUtil.setCentral(rig.sim);
     appNavigator.setRoot("/MainPage", null);
     return new Tm219aPageRig(rig);
   }
@@ -37,6 +43,7 @@ export class Tm219aPageRig {
 
   async dispose(): Promise<void> {
     DialogUtil.closeAll();
+    PermissionUtil.setCentral(undefined);
     await this.rig.dispose();
     registry.reset();
     appNavigator.reset();

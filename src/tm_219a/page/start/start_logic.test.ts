@@ -138,6 +138,30 @@ describe("StartLogic", () => {
     expect(page.routes()).toEqual(["/MainPage", "/StartPageTM219A", "/Elsewhere"]);
   });
 
+  it("scans only once Bluetooth is on, and not for a page left before that", async () => {
+    await remember("Pelvo Duo Fit A");
+    page.rig.sim.setAdapterState("off");
+    const logic = openStart();
+    await page.rig.advance(0);
+    expect(page.rig.sim.isScanning()).toBe(false);
+    expect(SnackbarUtil.current()?.message).toBe("Please open your Bluetooth");
+    expect(rows(logic)).toEqual([["Pelvo Duo Fit A", false]]);
+    page.rig.sim.setAdapterState("on");
+    await page.rig.advance(0);
+    expect(page.rig.sim.isScanning()).toBe(true);
+
+    logic.markClosed();
+    appNavigator.back();
+    page.rig.sim.setAdapterState("off");
+    const again = openStart();
+    again.markClosed();
+    appNavigator.back();
+    await page.rig.advance(5000);
+    page.rig.sim.setAdapterState("on");
+    await page.rig.advance(0);
+    expect(page.rig.sim.isScanning()).toBe(false);
+  });
+
   it("closing stops the scan, the overlay and every keyed delay", async () => {
     const logic = openStart();
     expect(page.rig.sim.isScanning()).toBe(true);
