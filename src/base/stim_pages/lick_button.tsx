@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { cssColor } from "../color/y_colors";
+import { bareButton } from "./bare_button";
 
 export interface LickButtonProps {
   /** Whether the setting is a favourite now. */
@@ -34,17 +35,7 @@ export function LickButton({ liked, onTap, color, size }: LickButtonProps) {
         setShown(onTap(!shown));
         setPopping((n) => n + 1);
       }}
-      style={{
-        width: size,
-        height: size,
-        padding: 0,
-        border: 0,
-        background: "transparent",
-        cursor: "pointer",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ ...bareButton, width: size, height: size }}
     >
       <style>{css}</style>
       <svg

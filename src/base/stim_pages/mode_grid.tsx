@@ -1,4 +1,5 @@
 import { useScreenUtil } from "../../platform/view";
+import { bareButton } from "./bare_button";
 import { TintedPicture } from "./tinted_picture";
 
 export interface ModeGridProps {
@@ -50,17 +51,7 @@ export function ModeGrid({
           aria-pressed={mode === selected}
           aria-label={`Mode ${mode + 1}`}
           onClick={() => onTap(mode)}
-          style={{
-            width: cell,
-            height: cell * cellAspect,
-            padding: 0,
-            border: 0,
-            background: "transparent",
-            cursor: "pointer",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          style={{ ...bareButton, width: cell, height: cell * cellAspect }}
         >
           <TintedPicture
             src={picture(mode)}

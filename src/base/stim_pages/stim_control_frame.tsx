@@ -3,6 +3,7 @@ import { LogicBuilder, tr, useLocale, useLogicUpdate, useScreenUtil } from "../.
 import { cssColor } from "../color/y_colors";
 import { TimeBarMath } from "../widget/time_bar_math";
 import { TimeControl219ViewPage } from "../widget/time_control219_view_page";
+import { bareButton } from "./bare_button";
 import type { StimControlLogic } from "./stim_control_logic";
 import type { StimPageColors } from "./stim_page_colors";
 import { TintedPicture } from "./tinted_picture";
@@ -160,18 +161,7 @@ export function StimControlFrame({
   );
 }
 
-const iconButton = {
-  width: 36,
-  height: 36,
-  padding: 0,
-  border: 0,
-  background: "transparent",
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  flex: "none",
-} as const;
+const iconButton = { ...bareButton, width: 36, height: 36, flex: "none" } as const;
 
 function Drawer({
   logic,

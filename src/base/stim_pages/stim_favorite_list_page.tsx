@@ -2,9 +2,9 @@ import { useRef } from "react";
 import { tr, useLocale, useLogicUpdate, useScreenUtil } from "../../platform/view";
 import { cssColor } from "../color/y_colors";
 import { MessageDialog } from "../dialog/message_dialog";
-import { BackArrowButton } from "../widget/back_arrow_button";
 import { ListStateWidgetPage } from "../widget/list_state_widget_page";
 import { PageState } from "../widget/page_state";
+import { SecondTitleBarView } from "../widget/second_title_bar_view";
 import type { Favorite } from "./favorite_store";
 import { favoriteTime } from "./favorite_time";
 import type { StimFavoriteListLogic } from "./stim_favorite_list_logic";
@@ -31,7 +31,6 @@ export function StimFavoriteListPage({
 }: StimFavoriteListPageProps) {
   useLocale();
   useLogicUpdate(logic);
-  const screen = useScreenUtil();
   const theme = colors.getThemeColor();
   const askDelete = (favorite: Favorite) =>
     void MessageDialog.show({
@@ -46,35 +45,12 @@ export function StimFavoriteListPage({
       data-testid="stim-favorite-list-page"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
     >
-      <div
-        style={{
-          background: cssColor(theme),
-          paddingTop: "calc(env(safe-area-inset-top, 0px) + 10px)",
-          paddingBottom: 10,
-        }}
-      >
-        <div style={{ position: "relative", display: "flex", alignItems: "center", minHeight: 40 }}>
-          <BackArrowButton
-            color="#fff"
-            style={{ position: "relative", zIndex: 1, width: 48, height: 40 }}
-          />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: "#fff",
-              fontSize: screen.sp(17),
-              fontWeight: 600,
-              pointerEvents: "none",
-            }}
-          >
-            {tr("Favorites")}
-          </div>
-        </div>
-      </div>
+      <SecondTitleBarView
+        title={tr("Favorites")}
+        backgroundColor={theme}
+        color={0xffffffff}
+        showBack
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <ListStateWidgetPage
           pageState={empty ? PageState.notFount : PageState.loadSuccess}
