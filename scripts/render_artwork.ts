@@ -209,17 +209,17 @@ function pageArrow(next: boolean): string {
   );
 }
 
-/** The TM-219A start page's backdrop: deep enough for its white back arrow and logo. */
+/** The TM-219A start page's backdrop: dark behind its white arrow and logo and its theme-coloured button. */
 const backdrop219a = svg(
   360,
   690,
   `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-     <stop offset="0" stop-color="#3FA7B0"/><stop offset="0.55" stop-color="${TEAL}"/><stop offset="1" stop-color="#EAF8F9"/></linearGradient></defs>
+     <stop offset="0" stop-color="#16313F"/><stop offset="0.6" stop-color="#24495A"/><stop offset="1" stop-color="#2F5E70"/></linearGradient></defs>
    <rect width="360" height="690" fill="url(#g)"/>
-   <circle cx="300" cy="110" r="80" fill="#FFFFFF" opacity="0.10"/>
-   <circle cx="40" cy="300" r="50" fill="#FFFFFF" opacity="0.08"/>
-   <path d="M0 470 C90 430 170 510 360 450 V690 H0 Z" fill="#FFFFFF" opacity="0.35"/>
-   <path d="M0 530 C120 490 230 570 360 520 V690 H0 Z" fill="#FFFFFF" opacity="0.45"/>`,
+   <circle cx="300" cy="110" r="80" fill="${TEAL}" opacity="0.16"/>
+   <circle cx="40" cy="300" r="50" fill="${TEAL}" opacity="0.10"/>
+   <path d="M0 560 C90 520 170 600 360 540 V690 H0 Z" fill="${TEAL}" opacity="0.18"/>
+   <path d="M0 610 C120 570 230 650 360 600 V690 H0 Z" fill="${TEAL}" opacity="0.22"/>`,
 );
 
 /** The TM-219A module's own pictures. */

@@ -67,7 +67,8 @@ export function StimControlFrame({
     <div
       data-testid="stim-control-frame"
       data-drawer={open ? "open" : "closed"}
-      style={{ position: "relative", height: "100%", overflow: "hidden", background: theme }}
+      // "clip", not "hidden": a focused control must never scroll the frame sideways.
+      style={{ position: "relative", height: "100%", overflow: "clip", background: theme }}
     >
       <Drawer logic={logic} pictures={pictures} width={width / 2} />
       <div
@@ -79,7 +80,7 @@ export function StimControlFrame({
           background: "#fff",
           borderRadius: openStyle === "inset" ? pageRadius : 0,
           borderTopLeftRadius: pageRadius,
-          overflow: "hidden",
+          overflow: "clip",
           boxShadow: "0 0 12px rgba(0, 0, 0, 0.15)",
           transform: open ? `translateX(${width / 2}px) scale(${OPEN_SCALE})` : "none",
           transformOrigin: "left center",

@@ -76,7 +76,8 @@ export function Control219aPage() {
         </LogicBuilder>
       }
       body={
-        <div style={{ height: "100%", overflow: "hidden" }}>
+        // A control focused on the page out of view must not scroll it in: only the chips turn pages.
+        <div style={{ height: "100%", overflow: "clip" }}>
           <LogicBuilder logic={logic.engine}>
             {(engine) => (
               <div

@@ -28,7 +28,7 @@ export function ModeListPage({ page, channelIndex, onChanged, width }: ModeListP
       selected={helper.channels[channelIndex]?.mode ?? -1}
       selectedColor={Colors219A.getThemeColor()}
       color={GREY}
-      cellAspect={0.9}
+      cellAspect={1.1}
       width={width}
       picture={tm219aModePicture}
       onTap={onChanged}
