@@ -50,6 +50,17 @@ test("from the home tab through the start page and the pairing pages to the cont
   );
   await page.screenshot({ path: test.info().outputPath("tm219a_control_page.png") });
 
+  // The chips turn the channel pages; taps on channel 2's page leave that page where it stands.
+  await top(page).getByRole("button", { name: "Side Ab" }).click();
+  const second = page.getByTestId("channel-page-1");
+  await expect.poll(async () => (await second.boundingBox())?.x).toBe(0);
+  await second.getByRole("button", { name: "Next modes" }).click();
+  await expect(second).toHaveAttribute("data-mode-page", "1");
+  await second.locator('[data-mode="9"]').click();
+  await expect(second.locator('[data-mode="9"]')).toHaveAttribute("aria-pressed", "true");
+  expect((await second.boundingBox())?.x).toBe(0);
+  await expect.poll(() => written(page, id)).toContain("AT+CHANNEL=2");
+
   // Going back leads home (each page of the flow replaced the one before); the unit stays linked.
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: "Home", exact: true }).click();
