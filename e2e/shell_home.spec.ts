@@ -1,9 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { pullDownHomeList, resetStandIn, startAccepted, stored } from "./shell/shell_steps";
 
-/** The demo stimulators in the order the simulator advertises them, with their catalogue names. */
+/**
+ * The demo stimulators in the order the simulator advertises them, with their catalogue names, the
+ * start page each opens and a text that page shows.
+ */
 const NEARBY = [
-  ["219A", "COMET BELT Q2", "/StartPageTM219A", "TM-219A"],
+  ["219A", "COMET BELT Q2", "/StartPageTM219A", "Add new device"],
   ["947I", "OTTER BELT K3", "/StartPageTM947I", "TM-947I"],
   ["947H", "Finch TENS 4R", "/StartPage947H", "TM-947H"],
   ["KV-836B-7G4", "Maple TENS 7R", "/StartPage836B7G4", "KV-836B-7G4"],

@@ -1,7 +1,8 @@
 /**
  * Draws the package's pictures: each one is a small hand-written SVG, rendered to the PNG or
  * JPEG file the asset table names, in Chromium. Run after changing a drawing:
- *   npx tsx scripts/render_artwork.ts
+ *   npx tsx scripts/render_artwork.ts [package]
+ * (a package name, "base" or "tm_219a", draws only that package's pictures).
  */
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -15,6 +16,8 @@ const GREY = "#CCCCCC";
 const LIGHT = "#F4F4F4";
 
 interface Drawing {
+  /** The package folder under src/ whose assets/ gets the file; base unless given. */
+  pkg?: string;
   file: string;
   width: number;
   height: number;
@@ -97,12 +100,12 @@ function mode(n: number): string {
   );
 }
 
-function logo(colour: string): string {
+function logo(colour: string, ink = "#FFFFFF"): string {
   return svg(
     240,
     96,
     `<rect x="4" y="8" width="80" height="80" rx="24" fill="${colour}"/>
-     <path d="M18 48 q10 -26 22 0 t22 0 t22 0" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"/>
+     <path d="M18 48 q10 -26 22 0 t22 0 t22 0" fill="none" stroke="${ink}" stroke-width="7" stroke-linecap="round"/>
      <rect x="100" y="30" width="120" height="12" rx="6" fill="${colour}"/>
      <rect x="100" y="54" width="84" height="10" rx="5" fill="${colour}" opacity="0.55"/>`,
   );
@@ -128,6 +131,187 @@ const backdrop = svg(
    <path d="M0 530 C120 490 230 570 360 520 V690 H0 Z" fill="${TEAL}" opacity="0.22"/>
    <circle cx="300" cy="110" r="70" fill="${TEAL}" opacity="0.12"/>`,
 );
+
+/** A two-channel controller: body, display, power key and two leads to pads. */
+function controller(accent: string, glow: boolean, paired: boolean): string {
+  const halo = glow
+    ? `<circle cx="200" cy="176" r="30" fill="${accent}" opacity="0.25"/><circle cx="200" cy="176" r="42" fill="none" stroke="${accent}" stroke-width="3" opacity="0.35"/>`
+    : "";
+  const phone = paired
+    ? `<rect x="300" y="70" width="70" height="130" rx="12" fill="#FFFFFF" stroke="#9AA5B1" stroke-width="4"/>
+       <circle cx="335" cy="135" r="20" fill="#08D9A6"/>
+       <path d="M325 135 l7 7 l13 -14" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+       <path d="M262 120 q14 -14 28 0 M256 110 q20 -24 40 0" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>`
+    : "";
+  return svg(
+    400,
+    280,
+    `<path d="M170 230 C150 250 110 240 90 262 M230 230 C250 250 290 240 310 262" fill="none" stroke="#9AA5B1" stroke-width="4"/>
+     <rect x="60" y="252" width="60" height="22" rx="8" fill="#E8EEF3" stroke="#B7C3CF" stroke-width="3"/>
+     <rect x="280" y="252" width="60" height="22" rx="8" fill="#E8EEF3" stroke="#B7C3CF" stroke-width="3"/>
+     <rect x="130" y="40" width="140" height="190" rx="34" fill="${accent}"/>
+     <rect x="150" y="62" width="100" height="64" rx="10" fill="#EFFBFC"/>
+     <path d="M160 96 l10 -12 l10 24 l10 -24 l10 24 l10 -24 l10 24 l10 -12" fill="none" stroke="${accent}" stroke-width="4" stroke-linejoin="round"/>
+     ${halo}
+     <circle cx="200" cy="176" r="18" fill="#FFFFFF"/>
+     <path d="M200 165 v10 M192 170 a11 11 0 1 0 16 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/>
+     ${phone}`,
+  );
+}
+
+/**
+ * A program's picture, drawn in black to be tinted by the page: a torso with the treated zone
+ * (abdomen for programs 0 to 5, waist for 6 to 11), the program's pulse shape and its number.
+ */
+function program219(n: number): string {
+  const waist = n >= 6;
+  const zone = waist
+    ? `<path d="M22 50 h12 M30 44 l-8 6 l8 6 M98 50 h-12 M90 44 l8 6 l-8 6" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`
+    : [0, 1, 2]
+        .map(
+          (row) =>
+            `<rect x="48" y="${30 + row * 13}" width="10" height="10" rx="3"/><rect x="62" y="${30 + row * 13}" width="10" height="10" rx="3"/>`,
+        )
+        .join("");
+  const amp = 5 + (n % 3) * 3;
+  const period = 10 + (n % 4) * 5;
+  let d = "M22 96";
+  for (let x = 22; x <= 98; x += 2) {
+    const phase = ((x - 22) / period) * Math.PI * 2;
+    const wave = n % 2 === 0 ? Math.sin(phase) : Math.sin(phase) > 0 ? 1 : -1;
+    d += ` L${x} ${(96 - amp * wave).toFixed(1)}`;
+  }
+  return svg(
+    120,
+    120,
+    `<path d="M42 12 Q60 6 78 12 L84 34 Q80 56 83 76 L37 76 Q40 56 36 34 Z" fill="none" stroke="#000" stroke-width="4" stroke-linejoin="round"/>
+     <g fill="#000">${zone}</g>
+     <path d="${d}" fill="none" stroke="#000" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>
+     <text x="112" y="20" text-anchor="end" font-family="sans-serif" font-weight="700" font-size="16" fill="#000">${n + 1}</text>`,
+  );
+}
+
+function menuIcon(body: string): string {
+  return svg(
+    96,
+    96,
+    `<g fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+}
+
+function pageArrow(next: boolean): string {
+  const chevron = next ? "M40 28 L60 48 L40 68" : "M56 28 L36 48 L56 68";
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="40" fill="#000000" opacity="0.18"/>
+     <path d="${chevron}" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+
+/** The TM-219A start page's backdrop: dark behind its white arrow and logo and its theme-coloured button. */
+const backdrop219a = svg(
+  360,
+  690,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+     <stop offset="0" stop-color="#16313F"/><stop offset="0.6" stop-color="#24495A"/><stop offset="1" stop-color="#2F5E70"/></linearGradient></defs>
+   <rect width="360" height="690" fill="url(#g)"/>
+   <circle cx="300" cy="110" r="80" fill="${TEAL}" opacity="0.16"/>
+   <circle cx="40" cy="300" r="50" fill="${TEAL}" opacity="0.10"/>
+   <path d="M0 560 C90 520 170 600 360 540 V690 H0 Z" fill="${TEAL}" opacity="0.18"/>
+   <path d="M0 610 C120 570 230 650 360 600 V690 H0 Z" fill="${TEAL}" opacity="0.22"/>`,
+);
+
+/** The TM-219A module's own pictures. */
+const tm219aDrawings: Drawing[] = [
+  { pkg: "tm_219a", file: "images/bg_pevlo_219a.jpg", width: 360, height: 690, svg: backdrop219a },
+  {
+    pkg: "tm_219a",
+    file: "images/log_pelvo.png",
+    width: 240,
+    height: 96,
+    svg: logo("#FFFFFF", TEAL),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/icon_link.png",
+    width: 96,
+    height: 96,
+    svg: link(false, "#FFFFFF"),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/icon_link_broken.png",
+    width: 96,
+    height: 96,
+    svg: link(true, "#FFFFFF"),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/menu_home.png",
+    width: 96,
+    height: 96,
+    svg: menuIcon(
+      `<path d="M14 46 L48 16 L82 46"/><path d="M24 40 V80 H72 V40"/><path d="M40 80 V58 H56 V80"/>`,
+    ),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/menu_fitness.png",
+    width: 96,
+    height: 96,
+    svg: menuIcon(`<circle cx="48" cy="48" r="32"/><path d="M48 28 V48 L62 58"/>`),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/menu_progress.png",
+    width: 96,
+    height: 96,
+    svg: menuIcon(`<path d="M18 80 H80"/><path d="M28 70 V52 M46 70 V36 M64 70 V22"/>`),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/menu_favorites.png",
+    width: 96,
+    height: 96,
+    svg: menuIcon(`<path d="M48 78 L20 50 Q8 36 20 24 Q34 12 48 30 Q62 12 76 24 Q88 36 76 50 Z"/>`),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/banner_bt_left.png",
+    width: 96,
+    height: 96,
+    svg: pageArrow(false),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/banner_bt_right.png",
+    width: 96,
+    height: 96,
+    svg: pageArrow(true),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/tm219_connect_image1.png",
+    width: 400,
+    height: 280,
+    svg: controller(TEAL, true, false),
+  },
+  {
+    pkg: "tm_219a",
+    file: "images/tm219_connect_image2.png",
+    width: 400,
+    height: 280,
+    svg: controller(TEAL, false, true),
+  },
+  ...Array.from({ length: 12 }, (_, i) => ({
+    pkg: "tm_219a",
+    file: `images/tm219a_mode${i}.png`,
+    width: 120,
+    height: 120,
+    svg: program219(i),
+  })),
+];
 
 const drawings: Drawing[] = [
   { file: "images/947h_img1.jpg", width: 400, height: 280, svg: product("#F29E4C", "#FFF6EC", 2) },
@@ -280,19 +464,23 @@ const drawings: Drawing[] = [
 ];
 
 async function main(): Promise<void> {
-  const root = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "base", "assets");
+  const src = join(dirname(fileURLToPath(import.meta.url)), "..", "src");
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const page = await browser.newPage({ deviceScaleFactor: 2 });
-  for (const d of drawings) {
+  const only = process.argv[2];
+  const chosen = [...drawings, ...tm219aDrawings].filter(
+    (d) => !only || (d.pkg ?? "base") === only,
+  );
+  for (const d of chosen) {
     const jpeg = d.file.endsWith(".jpg");
     await page.setViewportSize({ width: d.width, height: d.height });
     const background = jpeg ? "#FFFFFF" : "transparent";
     await page.setContent(
       `<html><body style="margin:0;background:${background}">${d.svg}</body></html>`,
     );
-    const out = join(root, d.file);
+    const out = join(src, d.pkg ?? "base", "assets", d.file);
     mkdirSync(dirname(out), { recursive: true });
     await page.screenshot({
       path: out,
@@ -303,7 +491,7 @@ async function main(): Promise<void> {
     });
   }
   await browser.close();
-  console.log(`${drawings.length} pictures drawn`);
+  console.log(`${chosen.length} pictures drawn`);
 }
 
 await main();

@@ -9,6 +9,8 @@ export interface SecondTitleBarViewProps {
   rightWidget?: ReactNode;
   /** A back arrow at the left end that goes back. */
   showBack?: boolean;
+  /** 0xAARRGGBB of the title and the arrow; dark grey unless given. */
+  color?: number;
 }
 
 const INK = cssColor(0xff333333);
@@ -19,7 +21,9 @@ export function SecondTitleBarView({
   backgroundColor,
   rightWidget,
   showBack = false,
+  color,
 }: SecondTitleBarViewProps) {
+  const ink = color === undefined ? INK : cssColor(color);
   return (
     <div
       style={{
@@ -31,7 +35,7 @@ export function SecondTitleBarView({
       <div style={{ position: "relative", display: "flex", alignItems: "center", minHeight: 40 }}>
         {showBack && (
           <BackArrowButton
-            color={INK}
+            color={ink}
             style={{ position: "relative", zIndex: 1, width: 48, height: 40 }}
           />
         )}
@@ -43,7 +47,7 @@ export function SecondTitleBarView({
             alignItems: "center",
             justifyContent: "center",
             pointerEvents: "none",
-            color: INK,
+            color: ink,
             fontSize: 17,
             fontWeight: 600,
           }}

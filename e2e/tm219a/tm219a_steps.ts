@@ -1,0 +1,144 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { e2eStandInBase } from "../../scripts/e2e_ports.mjs";
+
+/** What the TM-219A tests use of `window.__sim`. */
+interface Sim {
+  list(): { id: string; model: string; connected: boolean; state: Record<string, unknown> }[];
+  written(id: string): { text: string }[];
+  clearWritten(id: string): void;
+  pressLevel(id: string, channel: 1 | 2, level: number): void;
+  drop(id: string): void;
+}
+
+/** The page on top. */
+export function top(page: Page): Locator {
+  return page.locator('.app-page[data-top="true"]');
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute("data-route", route);
+}
+
+/** The simulated TM-219A's id. */
+export async function unitId(page: Page): Promise<string> {
+  await page.waitForFunction(() => "__sim" in window);
+  return page.evaluate(() => {
+    const sim = (window as unknown as { __sim: Sim }).__sim;
+    const unit = sim.list().find((p) => p.model === "219A");
+    if (!unit) throw new Error("no simulated TM-219A");
+    return unit.id;
+  });
+}
+
+/** The lines the app wrote to the simulated unit since the last `clearWritten`, without CR LF. */
+export async function written(page: Page, id: string): Promise<string[]> {
+  return page.evaluate(
+    (unit) =>
+      (window as unknown as { __sim: Sim }).__sim.written(unit).map((w) => w.text.trimEnd()),
+    id,
+  );
+}
+
+export async function clearWritten(page: Page, id: string): Promise<void> {
+  await page.evaluate((unit) => (window as unknown as { __sim: Sim }).__sim.clearWritten(unit), id);
+}
+
+/** The simulated unit's own record of its two channels. */
+export async function unitChannels(
+  page: Page,
+  id: string,
+): Promise<{ level: number; program: number; running: boolean; remainingMs: number }[]> {
+  return page.evaluate((unit) => {
+    const found = (window as unknown as { __sim: Sim }).__sim.list().find((p) => p.id === unit);
+    if (!found) throw new Error(`no simulated unit ${unit}`);
+    return (found.state as { channels: never[] }).channels;
+  }, id);
+}
+
+export async function unitConnected(page: Page, id: string): Promise<boolean> {
+  return page.evaluate(
+    (unit) =>
+      (window as unknown as { __sim: Sim }).__sim.list().find((p) => p.id === unit)?.connected ??
+      false,
+    id,
+  );
+}
+
+export async function simCall(
+  page: Page,
+  call: "pressLevel" | "drop",
+  ...args: (string | number)[]
+): Promise<void> {
+  await page.evaluate(
+    ({ name, values }) => {
+      const sim = (window as unknown as { __sim: Record<string, (...a: unknown[]) => void> }).__sim;
+      sim[name]!(...values);
+    },
+    { name: call, values: args },
+  );
+}
+
+/** The home tab's TM-219A entry, found by a pull-down scan when it is not saved yet. */
+export async function openFromHome(page: Page): Promise<void> {
+  const entry = page.locator('[data-testid="home-device"][data-model="219A"]');
+  if ((await entry.count()) === 0) await page.getByTestId("home-scan-nearby").click();
+  await entry.click();
+}
+
+/** From the home tab through the start page and the pairing pages to the control page. */
+export async function pairFromHome(page: Page): Promise<void> {
+  await openFromHome(page);
+  await expectRoute(page, "/StartPageTM219A");
+  await top(page).getByText("Add new device").click();
+  await expectRoute(page, "/ConnectPage");
+  await top(page).getByRole("button", { name: "Continue" }).click();
+  await expectRoute(page, "/ConnectSuccessPage");
+  await expect(top(page).getByText("Success!")).toBeVisible();
+  await top(page).getByRole("button", { name: "Continue" }).click();
+  await expectRoute(page, "/Control219aPage");
+}
+
+/** Drags a power knob vertically by `dy` pixels (up is negative) in small moves. */
+export async function dragKnob(page: Page, channel: number, dy: number): Promise<void> {
+  const box = await page.getByTestId(`power-knob-${channel}`).boundingBox();
+  if (!box) throw new Error("knob not laid out");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Drags the treatment-time bar's knob `dx` pixels along its track. */
+export async function dragTimeBar(page: Page, dx: number): Promise<void> {
+  const bar = page.getByTestId("time-bar");
+  const knob = bar.locator("[data-part=knob]");
+  const box = await knob.boundingBox();
+  if (!box) throw new Error("time bar not laid out");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** What the stand-in received on a path. */
+export async function received(
+  page: Page,
+  path: string,
+): Promise<{ body: Record<string, unknown> }[]> {
+  const res = await page.request.get(
+    `${e2eStandInBase}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await res.json()) as { data: { body: Record<string, unknown> }[] }).data;
+}
+
+/** A stored list of texts of the app's key-value store. */
+export async function storedList(page: Page, key: string): Promise<string[]> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`kv:${k}`);
+    return text === null ? [] : ((JSON.parse(text) as { value: string[] }).value ?? []);
+  }, key);
+}

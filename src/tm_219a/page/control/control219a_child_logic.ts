@@ -1,0 +1,4 @@
+import { Logic } from "../../../platform/view";
+
+/** Rebuilds the mode-group titles and page dots of both channel pages. */
+export class Control219aChildLogic extends Logic {}
