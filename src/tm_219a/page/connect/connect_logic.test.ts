@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { SpUtil } from "../../../base/util/sp_util";
 import { appNavigator } from "../../../platform/view";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { ConnectLogic } from "./connect_logic";
 
 let page: Tm219aPageRig;

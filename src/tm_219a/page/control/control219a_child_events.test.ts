@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventMessageBean } from "../../../base/bean/event_message_bean";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { onChannelEvent } from "./control219a_child_events";
 
 let page: Tm219aPageRig;

@@ -8,7 +8,7 @@ import { SpUtil } from "../../../base/util/sp_util";
 import type { FakeLifecycle } from "../../../platform/lifecycle/fake_lifecycle";
 import { ports } from "../../../platform/ports";
 import { appNavigator } from "../../../platform/view";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { CHANNEL_SLIDE_MS, Control219aLogic } from "./control219a_logic";
 
 let page: Tm219aPageRig;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { SpUtil } from "../../../base/util/sp_util";
 import { registry } from "../../../platform/view";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { ControlModePowerViewLogic, RESTART_AFTER_MS } from "./control_mode_power_view_logic";
 
 let page: Tm219aPageRig;

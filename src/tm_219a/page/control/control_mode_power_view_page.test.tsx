@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRoot, appNavigator } from "../../../platform/view";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { ControlModePowerViewPage } from "./control_mode_power_view_page";
 
 let page: Tm219aPageRig;

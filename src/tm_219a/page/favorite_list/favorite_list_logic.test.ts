@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { appNavigator } from "../../../platform/view";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { FavoriteListLogic } from "./favorite_list_logic";
 
 let page: Tm219aPageRig;

@@ -3,7 +3,7 @@ import { LoadingUtil } from "../../../base/util/loading_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { SpUtil } from "../../../base/util/sp_util";
 import { appNavigator } from "../../../platform/view";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { StartLogic } from "./start_logic";
 
 let page: Tm219aPageRig;

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpUtil } from "../../../base/util/sp_util";
 import { AppRoot, appNavigator } from "../../../platform/view";
-import { Tm219aPageRig } from "../tm219a_page_rig";
+import { Tm219aPageRig } from "../../../test_support/tm219a_page_rig";
 import { StartPageTM219A } from "./start_page_tm219a";
 
 let page: Tm219aPageRig;

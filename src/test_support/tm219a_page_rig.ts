@@ -1,11 +1,14 @@
-import { DialogUtil } from "../../base/dialog/dialog_util";
-import type { StimPageLogic } from "../../base/stim_pages/stim_page_logic";
-import { PermissionUtil } from "../../base/util/permission_util";
-import type { FakePermissions } from "../../platform/permissions/fake_permissions";
-import { ports } from "../../platform/ports";
-import { appNavigator, registry } from "../../platform/view";
-import { DeviceTM219ALogic } from "../logic/device_tm219a_logic";
-import { Tm219aRig } from "../logic/tm219a_test_rig";
+import { DialogUtil } from "../base/dialog/dialog_util";
+import type { StimPageLogic } from "../base/stim_pages/stim_page_logic";
+import { PermissionUtil } from "../base/util/permission_util";
+import type { FakePermissions } from "../platform/permissions/fake_permissions";
+import { ports } from "../platform/ports";
+import { appNavigator, registry } from "../platform/view";
+import { DeviceTM219ALogic } from "../tm_219a/logic/device_tm219a_logic";
+import { TM219A_RIG } from "../tm_219a/logic/tm219a_rig_model";
+import { type RigOf, StimEngineRig } from "./stim_engine_rig";
+
+type Tm219aRig = RigOf<typeof TM219A_RIG>;
 
 /**
  * The engine rig with the engine registered as the shell registers it, and the home page at the
@@ -17,7 +20,7 @@ export class Tm219aPageRig {
   /** Call with fake timers installed. */
   static async create(): Promise<Tm219aPageRig> {
     registry.reset();
-    const rig = await Tm219aRig.create();
+    const rig = await StimEngineRig.create(TM219A_RIG);
     registry.put(rig.engine, { permanent: true });
     // A phone whose Bluetooth is on and allowed (the check passes at once).
     (ports().permissions as FakePermissions).hostPlatform = "ios";
