@@ -1,11 +1,14 @@
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { useMemo, useRef } from "react";
 
-/** What a horizontal drag reports; positions are the finger's x on the screen (clientX). */
+/**
+ * What a drag reports; positions are the finger's x on the screen (clientX), and its y (clientY)
+ * for the drags that go up and down.
+ */
 export interface PointerDragCallbacks {
-  onStart?: (x: number) => void;
-  onMove?: (x: number) => void;
-  onEnd?: (x: number) => void;
+  onStart?: (x: number, y: number) => void;
+  onMove?: (x: number, y: number) => void;
+  onEnd?: (x: number, y: number) => void;
   /** The system took the pointer away (scroll, call, ...): the drag ends without a result. */
   onCancel?: () => void;
 }
@@ -48,16 +51,16 @@ export function usePointerDrag(callbacks: PointerDragCallbacks): PointerDragHand
         } catch {
           // Capture is a convenience; without it moves still arrive while over the element.
         }
-        latest.current.onStart?.(e.clientX);
+        latest.current.onStart?.(e.clientX, e.clientY);
       },
       onPointerMove(e) {
         if (active.current !== e.pointerId) return;
-        latest.current.onMove?.(e.clientX);
+        latest.current.onMove?.(e.clientX, e.clientY);
       },
       onPointerUp(e) {
         if (active.current !== e.pointerId) return;
         release(e);
-        latest.current.onEnd?.(e.clientX);
+        latest.current.onEnd?.(e.clientX, e.clientY);
       },
       onPointerCancel(e) {
         if (active.current !== e.pointerId) return;
