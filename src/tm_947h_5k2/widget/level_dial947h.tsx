@@ -64,7 +64,6 @@ export function LevelDial947H({
   const box = screen.r(190);
   const circle = screen.r(150);
   const square = screen.r(170);
-  const curve = circle * 0.72;
   return (
     <div
       data-testid="level-dial-947h"
@@ -86,7 +85,9 @@ export function LevelDial947H({
           justifyContent: "center",
         }}
       >
-        <CenterPowerControlView level={level} size={curve} />
+        <div style={{ position: "absolute", left: 0, bottom: 0 }}>
+          <CenterPowerControlView level={level} size={circle} />
+        </div>
         <div
           data-testid="level-text-947h"
           style={{

@@ -22,6 +22,12 @@ const START_AFTER_LEVEL_REPORT_MS = 1000;
 const RESTART_AFTER_OPEN_MS = 500;
 /** A tick with this much left still counts a second; with less the treatment ends. */
 const LAST_COUNTED_MS = 2000;
+/**
+ * The unit counts the treatment down on its own clock too, which may run up to two seconds ahead
+ * of the page's (whole seconds on the wire, and each clock's tick): a unit that stops by itself
+ * with less than this left on the page has reached the end of the treatment.
+ */
+const UNIT_CLOCK_AHEAD_MS = 3000;
 const SAMPLE_EVERY_S = 30;
 const CLOCK_QUERY_EVERY_S = 300;
 
@@ -270,6 +276,7 @@ export class ControlChildState extends Logic {
         break;
       case "STAR_STOP_CHANGE":
         if (slot.isRunning) this.startTimer();
+        else if (this._countdown.running && slot.remainingTime < UNIT_CLOCK_AHEAD_MS) this._end();
         else this.stop();
         break;
       case "MODE_POWER_CHANGE":
