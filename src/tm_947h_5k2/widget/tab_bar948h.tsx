@@ -1,59 +1,15 @@
 import { cssColor } from "../../base/color/y_colors";
-import { Logic, useLogic, useScreenUtil } from "../../platform/view";
+import { useLogic, useScreenUtil } from "../../platform/view";
 import { _R_Image } from "../assets/r";
 import { Colors947H } from "../color/colors947h";
-import { Mode947H } from "../util/mode947h";
 import { Picture947HView } from "./picture947h_view";
-
-/** The mode-group tab bar's controller; it holds nothing, the bar's own state does. */
-export class TabBar948HLogic extends Logic {}
-
-/** Where the row of tabs sits in its area, as fractions of the screen width. */
-export type RowInset948H = { readonly left: number } | { readonly right: number };
-
-/** The row's inset before any selection, then for each selectable group. */
-const INITIAL_INSET: RowInset948H = { left: 2 / 5 };
-const INSETS: readonly RowInset948H[] = [
-  { left: 3 / 5 },
-  { right: 1 / 5 },
-  { right: 2 / 5 },
-  { right: 3 / 5 },
-];
-const LABELS = Mode947H.GROUPS.map((g) => g.name);
-/** Of the screen width: each tab, and the area the row is laid out in (centred). */
-const TAB = 1 / 5;
-const AREA = 7 / 5;
-
-/**
- * The left edge of the row of tabs, as a fraction of the screen width, for an inset: the row
- * (four tabs) stands at the right end of what the inset leaves of its area.
- */
-export function rowLeft948H(inset: RowInset948H): number {
-  const areaLeft = (1 - AREA) / 2;
-  const rowWidth = LABELS.length * TAB;
-  const right = "right" in inset ? inset.right : 0;
-  return areaLeft + AREA - right - rowWidth;
-}
-
-/**
- * The state of the mode-group tab bar: the group selected and the row's inset, which puts the
- * selected label between the two markers in the middle of the screen.
- */
-export class TabBar948HState {
-  selected = 0;
-  inset: RowInset948H = INITIAL_INSET;
-  constructor(private readonly _rebuild: () => void) {}
-
-  /** Selects a group (0 to 3); the labels slide. The group already selected changes nothing. */
-  selectTab(group: number): void {
-    if (group === this.selected) return;
-    this.selected = group;
-    const inset = INSETS[group];
-    if (inset === undefined) return;
-    this.inset = inset;
-    this._rebuild();
-  }
-}
+import { TabBar948HLogic } from "./tab_bar948h_logic";
+import {
+  rowLeft948H,
+  TAB_LABELS_948H,
+  TAB_WIDTH_948H,
+  type TabBar948HState,
+} from "./tab_bar948h_state";
 
 export interface TabBar948HProps {
   state: TabBar948HState;
@@ -82,14 +38,14 @@ export function TabBar948H({ state, onTap }: TabBar948HProps) {
         transition: `left 1s ${EASE_OUT_SLOW_IN}`,
       }}
     >
-      {LABELS.map((label, group) =>
+      {TAB_LABELS_948H.map((label, group) =>
         labels ? (
           <div
             key={label}
             data-testid={`group-label-947h-${group}`}
             data-selected={group === state.selected ? "true" : "false"}
             style={{
-              width: w * TAB,
+              width: w * TAB_WIDTH_948H,
               height: ROW_HEIGHT,
               lineHeight: `${ROW_HEIGHT}px`,
               textAlign: "center",
@@ -108,7 +64,7 @@ export function TabBar948H({ state, onTap }: TabBar948HProps) {
             data-testid={`group-tab-947h-${group}`}
             onClick={() => onTap(group)}
             style={{
-              width: w * TAB,
+              width: w * TAB_WIDTH_948H,
               height: ROW_HEIGHT,
               border: 0,
               padding: 0,

@@ -30,16 +30,17 @@ export function Wave947HView({ size, cycleMs, starts, nextCycleMs }: Wave947HVie
       const animations: Animation[] = [];
       rings.current.forEach((ring, i) => {
         if (!ring || typeof ring.animate !== "function") return;
-        animations.push(
-          ring.animate(
-            [
-              { transform: "scale(0.55)", opacity: 0.9 },
-              { transform: "scale(1)", opacity: 0 },
-            ],
-            // Each ring a third of a cycle ahead of the next; all of them end with the cycle.
-            { duration, iterationStart: i / RINGS, iterations: 1, easing: "ease-out" },
-          ),
+        const animation = ring.animate(
+          [
+            { transform: "scale(0.55)", opacity: 0.9 },
+            { transform: "scale(1)", opacity: 0 },
+          ],
+          // Each ring a third of a cycle ahead of the next; all of them end with the cycle.
+          { duration, iterationStart: i / RINGS, iterations: 1, easing: "ease-out" },
         );
+        // A wave stopped for a new cycle or a gone page is no failure.
+        animation.finished?.catch(() => {});
+        animations.push(animation);
       });
       running = animations;
       const first = animations[0];

@@ -14,7 +14,7 @@ import { Picture947HView } from "../../widget/picture947h_view";
 import { ControlPage } from "../control/control_page";
 import { BluetoothLogic947H } from "../logic/bluetooth_logic947h";
 import { isOnTop947H, usePageEntry947H } from "../page_entry947h";
-import { ConnectDeviceALogic } from "./connect_device_logics";
+import { ConnectDeviceALogic } from "./connect_device_a_logic";
 import { PairingFlow947H } from "./pairing_flow947h";
 import { PairingHeader947H, PairingStatus947H, PressableDevice947H } from "./pairing_views947h";
 

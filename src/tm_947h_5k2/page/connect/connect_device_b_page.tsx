@@ -14,7 +14,7 @@ import { _R_Image } from "../../assets/r";
 import { Picture947HView } from "../../widget/picture947h_view";
 import { BluetoothLogic947H } from "../logic/bluetooth_logic947h";
 import { isOnTop947H, usePageEntry947H } from "../page_entry947h";
-import { ConnectDeviceBLogic } from "./connect_device_logics";
+import { ConnectDeviceBLogic } from "./connect_device_b_logic";
 import { PairingFlow947H } from "./pairing_flow947h";
 import { PairingHeader947H, PairingStatus947H, PressableDevice947H } from "./pairing_views947h";
 

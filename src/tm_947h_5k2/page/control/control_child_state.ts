@@ -276,8 +276,11 @@ export class ControlChildState extends Logic {
         break;
       case "STAR_STOP_CHANGE":
         if (slot.isRunning) this.startTimer();
-        else if (this._countdown.running && slot.remainingTime < UNIT_CLOCK_AHEAD_MS) this._end();
-        else this.stop();
+        else if (this._countdown.running && slot.remainingTime < UNIT_CLOCK_AHEAD_MS) {
+          // It ran until now.
+          logic.usage.stampLastActive(pageIndex);
+          this._end();
+        } else this.stop();
         break;
       case "MODE_POWER_CHANGE":
         this._bringToTop();

@@ -1,13 +1,11 @@
 import { cssColor } from "../../../base/color/y_colors";
-import { Logic, useLogic, useLogicUpdate } from "../../../platform/view";
+import { useLogic, useLogicUpdate } from "../../../platform/view";
 import { Colors947H } from "../../color/colors947h";
 import { ModePicture947H } from "../../util/mode_picture947h";
 import { Mode947H } from "../../util/mode947h";
 import { Picture947HView } from "../../widget/picture947h_view";
 import type { BluetoothLogic947H } from "../logic/bluetooth_logic947h";
-
-/** The mode list's controller; it holds nothing. */
-export class ModeListLogic extends Logic {}
+import { ModeListLogic } from "./mode_list_logic";
 
 export interface ModeListPageProps {
   engine: BluetoothLogic947H;

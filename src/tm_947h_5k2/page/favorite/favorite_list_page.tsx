@@ -24,16 +24,10 @@ import { useLongPress947H } from "../../widget/use_long_press947h";
 import { BluetoothLogic947H } from "../logic/bluetooth_logic947h";
 import { isOnTop947H, usePageEntry947H } from "../page_entry947h";
 import { FavoriteListLogic } from "./favorite_list_logic";
+import { favoriteTime947H } from "./favorite_time947h";
 
 const LEVEL_AFTER_MODE_MS = 500;
 const COLUMNS = "40px 1fr 1fr 1fr 24px";
-
-/** A favourite's time as minutes and seconds ("20:00", "60:00", "01:30"), in any time zone. */
-export function favoriteTime947H(ms: number): string {
-  const minutes = Math.floor(ms / 60_000);
-  const seconds = Math.floor(ms / 1000) % 60;
-  return `${String(minutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
-}
 
 /** Puts a favourite on one device: its program, then, half a second later, its level. */
 async function applyTo(engine: BluetoothLogic947H, index: number, favorite: ValidFavorite947H) {
