@@ -1,4 +1,6 @@
 import { useEffect, useRef } from "react";
+import { cssColor } from "../../base/color/y_colors";
+import { Colors947H } from "../color/colors947h";
 
 export interface Wave947HViewProps {
   /** Side of the square, logical pixels. */
@@ -32,7 +34,7 @@ export function Wave947HView({ size, cycleMs, starts, nextCycleMs }: Wave947HVie
         if (!ring || typeof ring.animate !== "function") return;
         const animation = ring.animate(
           [
-            { transform: "scale(0.55)", opacity: 0.9 },
+            { transform: "scale(0.8)", opacity: 0.7 },
             { transform: "scale(1)", opacity: 0 },
           ],
           // Each ring a third of a cycle ahead of the next; all of them end with the cycle.
@@ -75,7 +77,7 @@ export function Wave947HView({ size, cycleMs, starts, nextCycleMs }: Wave947HVie
           cy={r}
           r={r - 2}
           fill="none"
-          stroke="rgba(255, 255, 255, 0.8)"
+          stroke={cssColor(Colors947H.getThemeColor())}
           strokeWidth={2}
           opacity={0}
           style={{ transformOrigin: "50% 50%", transformBox: "fill-box" }}

@@ -73,10 +73,11 @@ function DeviceChip({ engine, index, onTop, onShow }: ChipProps) {
         slot.isRunning = false;
         const device = slot.device;
         if (!device) return;
+        // Up before the loss can be reported: its handling closes the overlay.
+        LoadingUtil.show(undefined, { dismissOnTap: true });
         BluetoothLogic947H.getBlueInstance()
           .disconnect(device)
           .catch((error: unknown) => LogW(`947H disconnect: ${errorText(error)}`));
-        LoadingUtil.show(undefined, { dismissOnTap: true });
       },
     });
   };
