@@ -35,6 +35,11 @@ export function LevelDial947H({
 }: LevelDial947HProps) {
   const screen = useScreenUtil();
   const pan = useRef<{ y: number; started: boolean } | undefined>(undefined);
+  const endPan = () => {
+    const current = pan.current;
+    pan.current = undefined;
+    if (current?.started) onPanEnd();
+  };
   const handlers = usePointerDrag({
     onStart: (_x, y) => {
       pan.current = { y, started: false };
@@ -49,16 +54,9 @@ export function LevelDial947H({
       }
       onPanUpdate(y);
     },
-    onEnd: () => {
-      const current = pan.current;
-      pan.current = undefined;
-      if (current?.started) onPanEnd();
-    },
-    onCancel: () => {
-      const current = pan.current;
-      pan.current = undefined;
-      if (current?.started) onPanEnd();
-    },
+    onEnd: () => endPan(),
+    // A drag the system takes away ends where it stands.
+    onCancel: () => endPan(),
   });
 
   const box = screen.r(190);

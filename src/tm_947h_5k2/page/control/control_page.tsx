@@ -4,6 +4,7 @@ import { MessageDialog } from "../../../base/dialog/message_dialog";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { errorText, LogD, LogW } from "../../../base/util/log_util";
+import { useLongPress } from "../../../base/widget/use_long_press";
 import {
   appNavigator,
   registry,
@@ -16,7 +17,6 @@ import {
 import { _R_Image } from "../../assets/r";
 import { Colors947H } from "../../color/colors947h";
 import { Picture947HView } from "../../widget/picture947h_view";
-import { useLongPress947H } from "../../widget/use_long_press947h";
 import { ConnectDeviceAPage } from "../connect/connect_device_a_page";
 import { ConnectDeviceBPage } from "../connect/connect_device_b_page";
 import { FavoriteListPage } from "../favorite/favorite_list_page";
@@ -81,7 +81,7 @@ function DeviceChip({ engine, index, onTop, onShow }: ChipProps) {
       },
     });
   };
-  const handlers = useLongPress947H(tap, longPress);
+  const handlers = useLongPress(tap, longPress);
   const theme = cssColor(Colors947H.getThemeColor());
   return (
     <button

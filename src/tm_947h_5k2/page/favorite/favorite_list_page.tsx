@@ -5,6 +5,7 @@ import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { ListStateWidgetPage } from "../../../base/widget/list_state_widget_page";
 import { PageState } from "../../../base/widget/page_state";
 import { SecondTitleBarView } from "../../../base/widget/second_title_bar_view";
+import { useLongPress } from "../../../base/widget/use_long_press";
 import {
   appNavigator,
   LogicBuilder,
@@ -20,7 +21,6 @@ import { ModePicture947H } from "../../util/mode_picture947h";
 import type { ValidFavorite947H } from "../../util/sp_util947h";
 import { SpUtil947H } from "../../util/sp_util947h";
 import { Picture947HView } from "../../widget/picture947h_view";
-import { useLongPress947H } from "../../widget/use_long_press947h";
 import { BluetoothLogic947H } from "../logic/bluetooth_logic947h";
 import { isOnTop947H, usePageEntry947H } from "../page_entry947h";
 import { FavoriteListLogic } from "./favorite_list_logic";
@@ -90,7 +90,7 @@ interface RowProps {
 
 function FavoriteRow({ number, favorite, onTap, onLongPress }: RowProps) {
   const screen = useScreenUtil();
-  const handlers = useLongPress947H(onTap, onLongPress);
+  const handlers = useLongPress(onTap, onLongPress);
   const ink = cssColor(0xff333333);
   return (
     <>

@@ -1,7 +1,8 @@
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { useEffect, useRef } from "react";
 
-const LONG_PRESS_MS = 500;
+/** How long a finger rests for a long press. */
+export const LONG_PRESS_MS = 500;
 /** A finger that moves this far is scrolling or dragging, not pressing. */
 const MOVE_SLOP_PX = 10;
 
@@ -11,11 +12,13 @@ export interface LongPressHandlers {
   onPointerUp: () => void;
   onPointerLeave: () => void;
   onPointerCancel: () => void;
+  /** The phone's own menu of a long press stays away. */
+  onContextMenu: (e: { preventDefault(): void }) => void;
   onClick: () => void;
 }
 
 /** A tap and a long press (half a second) on one element; after a long press no tap follows. */
-export function useLongPress947H(onTap: () => void, onLongPress: () => void): LongPressHandlers {
+export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
@@ -50,6 +53,7 @@ export function useLongPress947H(onTap: () => void, onLongPress: () => void): Lo
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
+    onContextMenu: (e) => e.preventDefault(),
     onClick: () => {
       if (fired.current) {
         fired.current = false;
