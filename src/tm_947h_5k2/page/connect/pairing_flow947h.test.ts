@@ -2,8 +2,11 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import type { MessageDialogProps } from "../../../base/dialog/message_dialog";
-import { appNavigator, Logic } from "../../../platform/view";
+import { LoadingUtil } from "../../../base/util/loading_util";
+import { appNavigator, Logic, registry } from "../../../platform/view";
 import { Tm947hRig } from "../logic/tm947h_test_rig";
+import { ConnectDeviceALogic } from "./connect_device_a_logic";
+import { ConnectDeviceBLogic } from "./connect_device_b_logic";
 import { PairingFlow947H } from "./pairing_flow947h";
 
 let rig: Tm947hRig;
@@ -14,6 +17,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  registry.reset();
   DialogUtil.closeAll();
   await rig.dispose();
   vi.useRealTimers();
@@ -123,5 +127,23 @@ describe("a pairing page's road", () => {
     expect(DialogUtil.isOpen()).toBe(false);
     road.scanBluetooth();
     expect(scan).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["A", () => new ConnectDeviceALogic()],
+    ["B", () => new ConnectDeviceBLogic()],
+  ])("leaving page %s ends its scan: no late report, no overlay", async (_name, make) => {
+    registry.put(rig.engine, { permanent: true });
+    rig.addUnit();
+    const logic = make();
+    const onFound = vi.fn();
+    rig.engine.scanBlueTooth(0, onFound);
+    await rig.advance(200);
+    expect(LoadingUtil.isShow()).toBe(true);
+    logic.markClosed();
+    expect(LoadingUtil.isShow()).toBe(false);
+    await rig.advance(6000);
+    expect(onFound).not.toHaveBeenCalled();
+    expect(LoadingUtil.isShow()).toBe(false);
   });
 });
