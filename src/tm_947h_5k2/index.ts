@@ -6,11 +6,11 @@ export const tm947hModule = lazyDeviceModule({
   engines: async () => (await import("./tm947h_engines")).tm947hEngines,
   startPage: {
     routeName: "/StartPage947H",
-    load: () => import("./page/tm947h_placeholder_pages"),
+    load: async () => ({ default: (await import("./page/start/start_page947h")).StartPage947H }),
   },
   controlPage: {
     routeName: "/ControlPage",
-    load: () => import("./page/tm947h_placeholder_pages"),
+    load: async () => ({ default: (await import("./page/control/control_page")).ControlPage }),
   },
   // Its start page opens on the state it has; nothing is reset before.
   resetsOnStart: false,

@@ -24,11 +24,17 @@ export class TreatmentCountdown {
   static readonly END_AT_MS = END_AT_MS;
   private readonly _timer = new PeriodicTimer();
 
+  private readonly _countsFromMs: number;
+
   constructor(
     private readonly _hooks: CountdownHooks,
     /** Periods of the duties, in whole seconds of remaining time. */
     private readonly _marks: readonly number[],
-  ) {}
+    /** The least remaining time that still counts a second; below it the tick ends (2001 ms). */
+    options: { countsFromMs?: number } = {},
+  ) {
+    this._countsFromMs = options.countsFromMs ?? END_AT_MS + 1;
+  }
 
   start(): void {
     LogD("--------开始倒计时");
@@ -46,7 +52,7 @@ export class TreatmentCountdown {
   tick(): void {
     const hooks = this._hooks;
     hooks.beforeTick?.();
-    if (hooks.remainingMs() > END_AT_MS) {
+    if (hooks.remainingMs() >= this._countsFromMs) {
       hooks.countSecond();
       const seconds = Math.floor(hooks.remainingMs() / 1000);
       for (const every of this._marks) if (seconds % every === 0) hooks.onMark(every);

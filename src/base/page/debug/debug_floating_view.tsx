@@ -1,11 +1,13 @@
-import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
+import { memo, type PointerEvent, useRef, useState } from "react";
 import { useLogicUpdate, useScreenUtil } from "../../../platform/view";
 import type { BlueDebugBean } from "../../bean/blue_debug_bean";
 import { cssColor, YColors } from "../../color/y_colors";
+import { useLongPress } from "../../widget/use_long_press";
 import { DebugFloatingState, DOCKED_SIZE } from "./debug_floating_state";
 
 /** A press held this long on the footer closes the console instead of clearing it. */
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS } from "../../widget/use_long_press";
+
 /** Rows are added to the list this many at a time as the user scrolls towards older lines. */
 const ROW_BATCH = 200;
 
@@ -63,42 +65,15 @@ function Lines({ state }: { state: DebugFloatingState }) {
 }
 
 function Footer({ state, color }: { state: DebugFloatingState; color: string }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
+  const press = useLongPress(
+    () => state.logic.clearMessages(),
+    () => state.hideFloating(),
   );
   return (
     <button
       type="button"
       data-testid="debug-footer"
-      onPointerDown={() => {
-        cancel();
-        longPressed.current = false;
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          longPressed.current = true;
-          state.hideFloating();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        state.logic.clearMessages();
-      }}
+      {...press}
       style={{
         height: 20,
         flex: "none",

@@ -358,8 +358,9 @@ export class BluetoothLogic947H extends Logic {
 
   // ---- accounting ----
 
-  updateUsageTime(): void {
-    this.usage.updateUsageTime();
+  /** The usage report with a slot's program and level; slot A's unless told. */
+  updateUsageTime(index = 0): void {
+    this.usage.updateUsageTime(index);
   }
 
   updateUseTime(index: number): void {
@@ -372,6 +373,11 @@ export class BluetoothLogic947H extends Logic {
 
   notifySaveData(): void {
     this.usage.notifySaveData();
+  }
+
+  /** One slot's treatment has ended while the other unit stays: its record, on its own, now. */
+  notifySlotSaveData(index: number): void {
+    this.usage.notifySlotSaveData(index);
   }
 
   startBackgroundTimer(): void {

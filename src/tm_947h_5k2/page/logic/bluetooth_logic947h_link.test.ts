@@ -70,6 +70,9 @@ describe("scan", () => {
     ["947", false],
     ["brentix 947h", false],
     ["Pelvo Duo Fit", false],
+    // The brand's belt and its KV-836B-7G4 are other models, whose commands differ.
+    ["BRENTIX A-K3", false],
+    ["BRENTIX B-7G4", false],
   ])("a unit named %j matches: %s", async (name, matches) => {
     rig.addUnit({ platformName: name, localName: "" });
     const onFound = scan(0);

@@ -74,6 +74,7 @@ function isTimeout(error: unknown): boolean {
 
 function matchesModel(result: BleScanResult): boolean {
   const names = [result.device.platformName, result.advertisedName];
+  if (names.some((name) => PROFILE.otherModelKeys.some((key) => name.includes(key)))) return false;
   return names.some((name) => PROFILE.scanKeys.some((key) => name.includes(key)));
 }
 

@@ -16,6 +16,8 @@ export interface TwoSlotProfile
   > {
   /** Parts of a unit's name that mark it as one of this model (letter case counts). */
   readonly scanKeys: readonly string[];
+  /** Names of the brand's other models, which the scan keys would also match: never this model. */
+  readonly otherModelKeys: readonly string[];
   readonly write: StimProfile["write"] & { readonly failurePauseMs: number };
   /** A pairing scan runs this long at most. */
   readonly scanLimitMs: number;
@@ -36,6 +38,8 @@ export interface TwoSlotProfile
 export const TM947H_PROFILE: TwoSlotProfile = {
   model: "947H",
   scanKeys: ["BREN", "947H"],
+  // The belt ("BRENTIX A-") and the KV-836B-7G4 ("BRENTIX B-") speak other command forms.
+  otherModelKeys: ["BRENTIX A-", "BRENTIX B-"],
   gatt: StimGatt,
   allDisconnectEvent: "DEVICE_ALL_DISCONNECT_947H",
   saveDataEvent: "DEVICE_ALL_DISCONNECT_SAVE_DATA947",

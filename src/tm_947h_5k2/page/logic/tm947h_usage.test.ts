@@ -99,6 +99,33 @@ describe("the end-of-treatment record", () => {
     expect(maps![0]!.useTime).toBeGreaterThanOrEqual(10_000);
   });
 
+  it("records one slot on its own when its treatment ends before the other's", async () => {
+    treatment([0, 5, 5], [3, 3, 4], 40_000, 90_000);
+    rig.engine.devices[0]!.mode = 12;
+    rig.engine.notifySlotSaveData(0);
+    await rig.advance(0);
+    expect(saves()).toEqual([
+      [{ mode: 12, strength: 5, useTime: 40_000, planTime: 1_200_000, strengthList: "0, 5, 5" }],
+    ]);
+    expect(rig.engine.strengthLogs).toEqual([[], [3, 3, 4]]);
+    expect([rig.engine.connectTimeA, rig.engine.lastActiveTimeA]).toEqual([0, 0]);
+    // The other slot's end records only that slot.
+    rig.engine.lastActiveTimeB += 10_000;
+    rig.engine.notifySaveData();
+    await rig.advance(0);
+    expect(saves()[1]).toEqual([
+      { mode: 0, strength: 4, useTime: 100_000, planTime: 1_200_000, strengthList: "3, 3, 4" },
+    ]);
+  });
+
+  it("records no slot on its own that never had a level above 0", async () => {
+    treatment([0, 0], [3, 3], 40_000, 90_000);
+    rig.engine.notifySlotSaveData(0);
+    await rig.advance(0);
+    expect(saves()).toEqual([]);
+    expect(rig.engine.connectTimeA).toBe(1000);
+  });
+
   it("at the last unit's end: usage, record and all-disconnect, the disconnect even without use", async () => {
     const a = await rig.pair(0);
     rig.clearEvents();
@@ -152,6 +179,20 @@ describe("the usage report", () => {
     ]);
   });
 
+  it("carries B's program and level in B's report, which goes only while A does not run", async () => {
+    await rig.pair(0);
+    await rig.pair(1);
+    const [slotA, slotB] = rig.engine.devices;
+    slotB!.mode = 18;
+    slotB!.strength = 7;
+    slotB!.isRunning = true;
+    rig.engine.updateUsageTime(1);
+    slotA!.isRunning = true;
+    rig.engine.updateUsageTime(1);
+    await rig.advance(0);
+    expect(usages()).toEqual([expect.objectContaining({ mode: 18, modeType: "EMS", strength: 7 })]);
+  });
+
   it("fires nothing before the slots exist", async () => {
     const { BluetoothLogic947H } = await import("./bluetooth_logic947h");
     new BluetoothLogic947H().updateUsageTime();
@@ -172,6 +213,18 @@ describe("today's use time", () => {
     rig.engine.updateUseTime(0);
     rig.engine.updateUseTime(1);
     expect(today()).toBe(2000);
+  });
+});
+
+describe("spans the device pages were away", () => {
+  it("count each moment once, whichever page settles first", () => {
+    rig.engine.usage.countPausedSpan(10_000, 100_000);
+    rig.engine.usage.countPausedSpan(10_000, 100_000);
+    expect(today()).toBe(90_000);
+    rig.engine.usage.countPausedSpan(50_000, 130_000);
+    expect(today()).toBe(120_000);
+    rig.engine.usage.countPausedSpan(200_000, 260_000);
+    expect(today()).toBe(180_000);
   });
 });
 

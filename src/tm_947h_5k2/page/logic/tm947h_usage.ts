@@ -30,6 +30,8 @@ export class Tm947hUsage {
   private readonly _account = new TreatmentAccount(PROFILE.model, 2, { usageTime: 0 });
   private readonly _snapshots: (RecordSnapshot | undefined)[] = [undefined, undefined];
   private readonly _background = new PeriodicTimer();
+  /** Up to when (epoch ms) the spans the pages were away have been counted. */
+  private _pausedCountedUntil = 0;
 
   constructor(private readonly _engine: BluetoothLogic947H) {}
 
@@ -70,14 +72,20 @@ export class Tm947hUsage {
     engine.lastActiveTimeB = 0;
   }
 
-  /** Fires "UPDATE_USAGE_TIME" with slot A's program and level and today's use of the model. */
-  updateUsageTime(): void {
-    const a = this._engine.devices[0];
-    if (!a || this._engine.devices.length < 2) return;
+  /**
+   * Fires "UPDATE_USAGE_TIME" with a slot's program and level (slot A's unless told) and today's
+   * use of the model. Device B reports only while Device A does not run: A reports the model's
+   * use then, and B's seconds are not counted either.
+   */
+  updateUsageTime(index = 0): void {
+    const { devices } = this._engine;
+    const slot = devices[index];
+    if (!slot || devices.length < 2) return;
+    if (index === 1 && devices[0]?.isRunning) return;
     const today = DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(PROFILE.model);
     const map = this._account.usageTimeMap(
-      { mode: a.mode, power: a.strength },
-      PROFILE.modeType(a.mode),
+      { mode: slot.mode, power: slot.strength },
+      PROFILE.modeType(slot.mode),
       today,
     );
     this._engine.events.fire("UPDATE_USAGE_TIME", { data: map });
@@ -102,32 +110,75 @@ export class Tm947hUsage {
 
   /** Fires the end-of-treatment record when some sample was above 0, and starts new samples. */
   notifySaveData(): void {
-    const engine = this._engine;
     const logs = this._account.strengthHistory;
     if (!logs.some((samples) => samples.some((s) => s > 0))) return;
-    const stamps = [
-      [engine.connectTimeA, engine.lastActiveTimeA],
-      [engine.connectTimeB, engine.lastActiveTimeB],
-    ] as const;
-    const maps: TreatmentMap[] = [];
-    stamps.forEach(([connected, lastActive], i) => {
-      const useTime = connected < 1 ? 0 : lastActive - connected;
-      if (useTime <= 0) return;
-      const slot = engine.devices[i];
-      const kept = this._snapshots[i] ?? { mode: slot?.mode ?? 0, planTime: slot?.planTime ?? 0 };
-      const samples = logs[i] ?? [];
-      maps.push({
-        mode: kept.mode,
-        strength: strengthOf(samples),
-        useTime,
-        planTime: kept.planTime,
-        strengthList: samples.join(", "),
-      });
-    });
+    const maps = [0, 1].flatMap((i) => this._mapOf(i) ?? []);
     this.clearStamps();
     this._account.strengthHistory = [[], []];
     this._snapshots.fill(undefined);
-    engine.events.fire(PROFILE.saveDataEvent, { data: maps });
+    this._engine.events.fire(PROFILE.saveDataEvent, { data: maps });
+  }
+
+  /**
+   * The treatment of one slot has ended while the other unit stays connected: its record goes
+   * now, on its own, instead of waiting for the other unit's end; the slot starts afresh.
+   */
+  notifySlotSaveData(index: number): void {
+    const samples = this._account.strengthHistory[index];
+    if (!samples?.some((s) => s > 0)) return;
+    const map = this._mapOf(index);
+    this._clearSlot(index);
+    if (map) this._engine.events.fire(PROFILE.saveDataEvent, { data: [map] });
+  }
+
+  /**
+   * Counts a span the pages were away (the app in the background) onto today's use, each moment
+   * once: both device pages settle the same span when they come back, and only the part no page
+   * has counted yet is added.
+   */
+  countPausedSpan(from: number, to: number): void {
+    const start = Math.max(from, this._pausedCountedUntil);
+    if (to > start) {
+      DeviceHelper.getDeviceHelper().addDeviceTodayUseTime(PROFILE.model, Math.trunc(to - start));
+    }
+    this._pausedCountedUntil = Math.max(this._pausedCountedUntil, to);
+  }
+
+  /** The slot's treatment map, or none when it was not used. */
+  private _mapOf(index: number): TreatmentMap | undefined {
+    const engine = this._engine;
+    const [connected, lastActive] =
+      index === 0
+        ? [engine.connectTimeA, engine.lastActiveTimeA]
+        : [engine.connectTimeB, engine.lastActiveTimeB];
+    const useTime = connected < 1 ? 0 : lastActive - connected;
+    if (useTime <= 0) return undefined;
+    const slot = engine.devices[index];
+    const kept = this._snapshots[index] ?? {
+      mode: slot?.mode ?? 0,
+      planTime: slot?.planTime ?? 0,
+    };
+    const samples = this._account.strengthHistory[index] ?? [];
+    return {
+      mode: kept.mode,
+      strength: strengthOf(samples),
+      useTime,
+      planTime: kept.planTime,
+      strengthList: samples.join(", "),
+    };
+  }
+
+  private _clearSlot(index: number): void {
+    const engine = this._engine;
+    if (index === 0) {
+      engine.connectTimeA = 0;
+      engine.lastActiveTimeA = 0;
+    } else {
+      engine.connectTimeB = 0;
+      engine.lastActiveTimeB = 0;
+    }
+    this._account.strengthHistory[index] = [];
+    this._snapshots[index] = undefined;
   }
 
   startBackgroundTimer(): void {

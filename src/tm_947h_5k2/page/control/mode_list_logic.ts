@@ -1,0 +1,4 @@
+import { Logic } from "../../../platform/view";
+
+/** The mode list's controller; it holds nothing. */
+export class ModeListLogic extends Logic {}
