@@ -17,27 +17,27 @@ export class TimeBarMath {
   /** The drag delta is capped below at this (it never binds on a phone screen). */
   static readonly minDelta = -10_000;
 
-  /** The knob's travel: the bar width less the knob. */
-  static travel(width: number): number {
-    return width - TimeBarMath.knobSize;
+  /** The knob's travel: the bar width less the knob (25 wide unless a bar gives its own). */
+  static travel(width: number, knob: number = TimeBarMath.knobSize): number {
+    return width - knob;
   }
 
   /** Knob offset from the left end of the track for a time. */
-  static distanceForValue(width: number, value: number): number {
-    return (TimeBarMath.travel(width) * value) / TimeBarMath.maxTime;
+  static distanceForValue(width: number, value: number, knob?: number): number {
+    return (TimeBarMath.travel(width, knob) * value) / TimeBarMath.maxTime;
   }
 
   /** Knob offset after the finger moved `delta` from where a drag that began at `startDistance`. */
-  static dragDistance(width: number, startDistance: number, delta: number): number {
-    const travel = TimeBarMath.travel(width);
+  static dragDistance(width: number, startDistance: number, delta: number, knob?: number): number {
+    const travel = TimeBarMath.travel(width, knob);
     const limited = Math.min(Math.max(delta, TimeBarMath.minDelta), travel);
     return Math.min(Math.max(startDistance + limited, 0), travel);
   }
 
   /** The time a knob offset stands for, in whole ms, with the 5 s rule applied. */
-  static valueForDistance(width: number, distance: number): number {
+  static valueForDistance(width: number, distance: number, knob?: number): number {
     // Multiply before dividing: the spot worth 6,000 ms must give 6,000, not 5,999.
-    const ms = (distance * TimeBarMath.maxTime) / TimeBarMath.travel(width);
+    const ms = (distance * TimeBarMath.maxTime) / TimeBarMath.travel(width, knob);
     if (ms < TimeBarMath.minPickMs) return TimeBarMath.minPickValue;
     return Math.trunc(ms);
   }
