@@ -15,13 +15,14 @@ export interface KvBarButtonProps {
 export function KvBarButton({ label, testId, onTap, child }: KvBarButtonProps) {
   const screen = useScreenUtil();
   const theme = YColors.getThemeColor();
-  const size = screen.w(40);
+  const size = screen.w(36);
   return (
     <div style={{ width: size, height: size }}>
       <YButtonWidget
         color={theme}
         highlightColor={YColors.getColorToDark(theme)}
         borderRadius={50}
+        strokeWidth={0}
         height={size}
         onPressed={onTap}
         child={
