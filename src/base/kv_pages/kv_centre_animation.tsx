@@ -29,10 +29,13 @@ export function KvCentreAnimation({ running, strength, size, color }: KvCentreAn
   const box = useRef<HTMLDivElement>(null);
   const level = useRef(strength);
   level.current = strength;
+  const isRunning = useRef(running);
+  isRunning.current = running;
   const player = useRef<AnimationItem | undefined>(undefined);
 
   const onPlayer = useCallback((animation: AnimationItem) => {
     player.current = animation;
+    if (!isRunning.current) animation.pause();
     const pace = () => {
       const natural = animation.getDuration(false) * 1000;
       if (natural > 0) animation.setSpeed(natural / centreCycleMs(level.current));
@@ -40,7 +43,8 @@ export function KvCentreAnimation({ running, strength, size, color }: KvCentreAn
     pace();
     animation.addEventListener("complete", () => {
       pace();
-      animation.goToAndPlay(0, true);
+      if (isRunning.current) animation.goToAndPlay(0, true);
+      else animation.goToAndStop(0, true);
     });
   }, []);
   useLottiePlayer(
@@ -50,12 +54,11 @@ export function KvCentreAnimation({ running, strength, size, color }: KvCentreAn
     false,
     onPlayer,
   );
-  useEffect(
-    () => () => {
-      player.current = undefined;
-    },
-    [],
-  );
+  // Hidden while nothing runs: then it rests.
+  useEffect(() => {
+    if (running) player.current?.play();
+    else player.current?.pause();
+  }, [running]);
 
   const shown = running ? size : 0;
   return (

@@ -28,16 +28,21 @@ export function KvModePager({
   const [options] = useState(() => ({ startIndex: pageController.get(), duration: 22 }));
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
 
+  // The page turned by a button or by the device: the TENS/EMS buttons follow at once.
+  useEffect(
+    () =>
+      pageController.subscribe((index) => {
+        const state = engine.deviceHelper;
+        if (state.page === index) return;
+        state.page = index;
+        engine.update();
+      }),
+    [engine, pageController],
+  );
+
   useEffect(() => {
     if (!emblaApi) return;
-    const onSelect = (api: CarouselApi) => {
-      const index = api.selectedScrollSnap();
-      pageController.set(index);
-      const state = engine.deviceHelper;
-      if (state.page === index) return;
-      state.page = index;
-      engine.update();
-    };
+    const onSelect = (api: CarouselApi) => pageController.set(api.selectedScrollSnap());
     emblaApi.on("select", onSelect);
     const stop = pageController.subscribe((index) => {
       if (emblaApi.selectedScrollSnap() !== index) emblaApi.scrollTo(index);
@@ -46,7 +51,7 @@ export function KvModePager({
       emblaApi.off("select", onSelect);
       stop();
     };
-  }, [emblaApi, engine, pageController]);
+  }, [emblaApi, pageController]);
 
   return (
     <div ref={emblaRef} data-testid="kv-mode-pager" style={{ overflow: "hidden", height }}>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { type CSSProperties, useSyncExternalStore } from "react";
 import type { ExternalStore } from "../../platform/store/external_store";
 
 export interface KvPlayPauseIconProps {
@@ -39,7 +39,7 @@ export function KvPlayPauseIcon({ progress, size, color }: KvPlayPauseIconProps)
           key={i}
           d={d}
           fill={color}
-          style={{ d: `path("${d}")`, transition: "d 500ms ease" } as React.CSSProperties}
+          style={{ d: `path("${d}")`, transition: "d 500ms ease" } as CSSProperties}
         />
       ))}
     </svg>
