@@ -41,3 +41,6 @@ export const KvPageEnv = {
     Translations.reset();
   },
 };
+
+/** `KvPageEnv` around each test of a `kvSuite`. */
+export const KV_PAGES = { setUp: KvPageEnv.mount, tearDown: KvPageEnv.unmount };

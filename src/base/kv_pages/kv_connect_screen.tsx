@@ -8,8 +8,8 @@ import { errorText } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import type { AnyKvEngine } from "./kv_any_engine";
 import type { KvConnectLogic, KvRing } from "./kv_connect_logic";
-import { KV_CONNECT_DONE } from "./kv_control_screen";
 import type { KvModuleParts } from "./kv_module_parts";
+import { KvPageResults } from "./kv_page_results";
 import { KvPicture } from "./kv_picture";
 import { KV_PICTURES } from "./kv_picture_url";
 
@@ -35,7 +35,7 @@ const rest: KvRing = { phase: "rest", run: 0 };
 
 /** Back to the page below, telling it the connecting is done. */
 function done(): void {
-  appNavigator.back(KV_CONNECT_DONE);
+  appNavigator.back(KvPageResults.connectDone);
 }
 
 /**

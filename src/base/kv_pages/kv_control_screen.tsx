@@ -1,4 +1,6 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
+import type { AppLifecycleState } from "../../platform/lifecycle/lifecycle_port";
+import { ports } from "../../platform/ports";
 import type { ExternalStore } from "../../platform/store/external_store";
 import { appNavigator, LogicBuilder, tr, useLocale, useScreenUtil } from "../../platform/view";
 import { cssColor } from "../color/y_colors";
@@ -13,6 +15,7 @@ import { KvLikeButton } from "./kv_like_button";
 import { showKvLockOverlay } from "./kv_lock_overlay";
 import { KvModePager } from "./kv_mode_pager";
 import type { KvModuleParts } from "./kv_module_parts";
+import { KvPageResults } from "./kv_page_results";
 import { KvPicture } from "./kv_picture";
 import { KV_PICTURES } from "./kv_picture_url";
 import { KvPlayPauseIcon } from "./kv_play_pause_icon";
@@ -43,10 +46,6 @@ export interface KvControlSizes {
   lockOverlayInBox: boolean;
 }
 
-/** The result of the connect page that means "done"; of the favourites page, "applied". */
-export const KV_CONNECT_DONE = 101;
-export const KV_FAVOURITE_APPLIED = 102;
-
 export interface KvControlScreenProps {
   engine: AnyKvEngine;
   /** The control page's own route. */
@@ -68,6 +67,8 @@ export interface KvControlScreenProps {
   openConnect: () => Promise<unknown>;
   /** Opens the favourites page; resolves with its result. */
   openFavourites: () => Promise<unknown>;
+  /** Told when the application goes to the background or comes back while the page is open. */
+  lifecycleObserver: { didChangeAppLifecycleState(state: AppLifecycleState): void };
 }
 
 const GREY = 0xffd9d9d9;
@@ -89,17 +90,25 @@ export function KvControlScreen(props: KvControlScreenProps) {
   const themeCss = cssColor(theme);
   const lockRef = useRef<HTMLDivElement>(null);
   const turnTo = (page: number) => props.pageController.set(page);
+  const { lifecycleObserver } = props;
+  useEffect(
+    () =>
+      ports().lifecycle.onStateChange((lifecycle) =>
+        lifecycleObserver.didChangeAppLifecycleState(lifecycle),
+      ),
+    [lifecycleObserver],
+  );
 
   const openConnect = () => {
     void props.openConnect().then((result) => {
-      if (result === KV_CONNECT_DONE && engine.deviceHelper.devices.length === 0) {
+      if (result === KvPageResults.connectDone && engine.deviceHelper.devices.length === 0) {
         KvBackSteps.backFrom(props.routeName);
       }
     });
   };
   const openFavourites = () => {
     void props.openFavourites().then((result) => {
-      if (result === KV_FAVOURITE_APPLIED) turnTo(pageOf(engine.deviceHelper.mode));
+      if (result === KvPageResults.favouriteApplied) turnTo(pageOf(engine.deviceHelper.mode));
     });
   };
   const lock = () => {

@@ -1,6 +1,9 @@
+import { appNavigator } from "../../platform/view";
 import type { LickMode836Bean } from "../bean/lick_mode_836_bean";
+import type { KvDeviceState } from "../kv_engine/kv_device_state";
 import type { KvFavouritesStore } from "../kv_engine/kv_favourites_store";
 import { type KvCloseOn, KvClosingLogic } from "./kv_closing_logic";
+import { KvPageResults } from "./kv_page_results";
 
 /** The favourites page's controller: the stored favourites, read again at every build. */
 export class KvFavouriteListLogic extends KvClosingLogic {
@@ -11,6 +14,26 @@ export class KvFavouriteListLogic extends KvClosingLogic {
     closeOn: KvCloseOn | undefined,
   ) {
     super(closeOn);
+  }
+
+  /**
+   * Applies a favourite: the device state takes it, paused; `send` tells the unit; `stopper`
+   * pauses the treatment; the page goes back telling the control page.
+   */
+  static applyFavourite(
+    state: KvDeviceState,
+    favourite: LickMode836Bean,
+    send: () => void,
+    stopper: { stop(): void },
+  ): void {
+    state.mode = favourite.mode ?? 0;
+    state.strength = favourite.power ?? state.lowestLevel;
+    state.planTime = favourite.allTime ?? 0;
+    state.remainingTime = state.planTime;
+    state.isRunning = false;
+    send();
+    stopper.stop();
+    appNavigator.back(KvPageResults.favouriteApplied);
   }
 
   getData(): LickMode836Bean[] {

@@ -1,4 +1,4 @@
-import { LogicBuilder, tr, useLocale, useScreenUtil } from "../../platform/view";
+import { LogicBuilder, tr, useLocale, useLogic, useScreenUtil } from "../../platform/view";
 import type { LickMode836Bean } from "../bean/lick_mode_836_bean";
 import { cssColor } from "../color/y_colors";
 import { MessageDialog } from "../dialog/message_dialog";
@@ -12,7 +12,8 @@ import type { KvModuleParts } from "./kv_module_parts";
 import { KvPicture } from "./kv_picture";
 
 export interface KvFavouriteListScreenProps {
-  logic: KvFavouriteListLogic;
+  /** The module's own controller of the page. */
+  makeLogic: () => KvFavouriteListLogic;
   /** Where the program pictures come from. */
   deviceHelper: KvDeviceState;
   /** Applies the favourite to the device (and goes back); runs after "Next" closed its dialog. */
@@ -27,12 +28,13 @@ export function rowNumber(index: number): string {
 
 /** The favourites of the KV-836 modules, each applied or deleted after a confirmation. */
 export function KvFavouriteListScreen({
-  logic,
+  makeLogic,
   deviceHelper,
   apply,
   parts,
 }: KvFavouriteListScreenProps) {
   const { TitleBar } = parts;
+  const logic = useLogic(makeLogic);
   useLocale();
   const confirmUse = (favourite: LickMode836Bean) =>
     void MessageDialog.show({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventMessageBean } from "../../../base/bean/event_message_bean";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { showKvLockOverlay } from "../../../base/kv_pages/kv_lock_overlay";
@@ -7,30 +7,16 @@ import { EventBusUtil } from "../../../base/util/event_bus_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { Kv836Peripheral } from "../../../platform/ble/sim/models/kv836_peripheral";
 import { appNavigator, registry } from "../../../platform/view";
-import { KvEngineRig } from "../../../test_support/kv_engine_rig";
+import { kvSuite } from "../../../test_support/kv_suite";
 import { VxDeviceHelper } from "../../bean/vx_device_helper";
 import { Kv836Routes } from "../../kv836_routes";
 import { DeviceKv836Logic } from "../../logic/device_kv836_logic";
 import { Control836Logic } from "./control836_logic";
 
-let rig: KvEngineRig<DeviceKv836Logic>;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
-  rig = await KvEngineRig.create(
-    () => new DeviceKv836Logic(),
-    () => VxDeviceHelper.resetForTest(),
-  );
-  appNavigator.setRoot("/MainPage", null);
-});
-
-afterEach(async () => {
-  DialogUtil.closeAll();
-  SnackbarUtil.closeAll();
-  await rig.dispose();
-  vi.useRealTimers();
-});
+const rig = kvSuite(
+  () => new DeviceKv836Logic(),
+  () => VxDeviceHelper.resetForTest(),
+);
 
 /** The control page's controller as the page makes it, after its ready hook. */
 async function openControl(): Promise<Control836Logic> {

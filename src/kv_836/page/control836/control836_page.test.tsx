@@ -1,31 +1,19 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Kv836Peripheral } from "../../../platform/ble/sim/models/kv836_peripheral";
 import { appNavigator } from "../../../platform/view";
-import { KvEngineRig } from "../../../test_support/kv_engine_rig";
-import { KvPageEnv } from "../../../test_support/kv_page_env";
+import { KV_PAGES, KvPageEnv } from "../../../test_support/kv_page_env";
+import { kvSuite } from "../../../test_support/kv_suite";
 import { VxDeviceHelper } from "../../bean/vx_device_helper";
 import { Kv836Routes } from "../../kv836_routes";
 import { DeviceKv836Logic } from "../../logic/device_kv836_logic";
 import { Control836Page } from "./control836_page";
 
-let rig: KvEngineRig<DeviceKv836Logic>;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
-  rig = await KvEngineRig.create(
-    () => new DeviceKv836Logic(),
-    () => VxDeviceHelper.resetForTest(),
-  );
-  KvPageEnv.mount();
-});
-
-afterEach(async () => {
-  KvPageEnv.unmount();
-  await rig.dispose();
-  vi.useRealTimers();
-});
+const rig = kvSuite(
+  () => new DeviceKv836Logic(),
+  () => VxDeviceHelper.resetForTest(),
+  { around: KV_PAGES },
+);
 
 const advance = (ms: number) => act(() => rig.advance(ms));
 const page = () => within(screen.getByTestId("kv-control-page"));

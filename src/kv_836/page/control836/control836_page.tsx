@@ -1,6 +1,5 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { KvControlScreen, type KvControlSizes } from "../../../base/kv_pages/kv_control_screen";
-import { ports } from "../../../platform/ports";
 import { ExternalStore } from "../../../platform/store/external_store";
 import { appNavigator, useLogic } from "../../../platform/view";
 import { KV836_PARTS } from "../../kv836_parts";
@@ -38,14 +37,10 @@ export function Control836Page() {
     control.init();
     return pages;
   });
-  useEffect(
-    () =>
-      ports().lifecycle.onStateChange((lifecycle) => control.didChangeAppLifecycleState(lifecycle)),
-    [control],
-  );
 
   return (
     <KvControlScreen
+      lifecycleObserver={control}
       engine={engine}
       routeName={Kv836Routes.control}
       playPause={control.animationController}

@@ -1,31 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { SpUtil } from "../../../base/util/sp_util";
 import { Kv836Peripheral } from "../../../platform/ble/sim/models/kv836_peripheral";
 import { appNavigator, registry } from "../../../platform/view";
-import { KvEngineRig } from "../../../test_support/kv_engine_rig";
+import { kvSuite } from "../../../test_support/kv_suite";
 import { VxDeviceHelper } from "../../bean/vx_device_helper";
 import { Kv836Routes } from "../../kv836_routes";
 import { DeviceKv836Logic } from "../../logic/device_kv836_logic";
 import { StartLogic } from "./start_logic";
 
-let rig: KvEngineRig<DeviceKv836Logic>;
+const rig = kvSuite(
+  () => new DeviceKv836Logic(),
+  () => VxDeviceHelper.resetForTest(),
+);
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
-  rig = await KvEngineRig.create(
-    () => new DeviceKv836Logic(),
-    () => VxDeviceHelper.resetForTest(),
-  );
-  appNavigator.setRoot("/MainPage", null);
+beforeEach(() => {
   void appNavigator.push(Kv836Routes.start, null);
-});
-
-afterEach(async () => {
-  await rig.dispose();
-  vi.useRealTimers();
 });
 
 function start(): StartLogic {

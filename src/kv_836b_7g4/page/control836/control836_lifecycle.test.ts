@@ -1,32 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HistoryUtil } from "../../../base/util/history_util";
 import { Kv836b7g4Peripheral } from "../../../platform/ble/sim/models/kv836b7g4_peripheral";
 import { appNavigator, registry } from "../../../platform/view";
-import { KvEngineRig } from "../../../test_support/kv_engine_rig";
+import { kvSuite } from "../../../test_support/kv_suite";
 import { VxDevice836B7G4Helper } from "../../bean/vx_device_836b7g4_helper";
 import { Kv836B7G4Routes } from "../../kv836b7g4_routes";
 import { DeviceKv836B7G4Logic } from "../../logic/device_kv836b7g4_logic";
 import { Control836Logic } from "./control836_logic";
 
-let rig: KvEngineRig<DeviceKv836B7G4Logic>;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
-  rig = await KvEngineRig.create(
-    () => new DeviceKv836B7G4Logic(),
-    () => {
-      VxDevice836B7G4Helper.resetForTest();
-      DeviceKv836B7G4Logic.resetForTest();
-    },
-  );
-  appNavigator.setRoot("/MainPage", null);
-});
-
-afterEach(async () => {
-  await rig.dispose();
-  vi.useRealTimers();
-});
+const rig = kvSuite(
+  () => new DeviceKv836B7G4Logic(),
+  () => {
+    VxDevice836B7G4Helper.resetForTest();
+    DeviceKv836B7G4Logic.resetForTest();
+  },
+);
 
 const QUERIES = ["AT+CMODE?\r\n\r\n", "AT+CDCLK?\r\n\r\n", "AT+CSTR?\r\n\r\n", "AT+QPOWP?\r\n\r\n"];
 

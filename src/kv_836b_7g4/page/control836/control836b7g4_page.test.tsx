@@ -1,36 +1,24 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { Kv836b7g4Peripheral } from "../../../platform/ble/sim/models/kv836b7g4_peripheral";
 import { appNavigator } from "../../../platform/view";
-import { KvEngineRig } from "../../../test_support/kv_engine_rig";
-import { KvPageEnv } from "../../../test_support/kv_page_env";
+import { KV_PAGES, KvPageEnv } from "../../../test_support/kv_page_env";
+import { kvSuite } from "../../../test_support/kv_suite";
 import { VxDevice836B7G4Helper } from "../../bean/vx_device_836b7g4_helper";
 import { Kv836B7G4Routes } from "../../kv836b7g4_routes";
 import { DeviceKv836B7G4Logic } from "../../logic/device_kv836b7g4_logic";
 import { Control836B7G4Page } from "./control836b7g4_page";
 
-let rig: KvEngineRig<DeviceKv836B7G4Logic>;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
-  rig = await KvEngineRig.create(
-    () => new DeviceKv836B7G4Logic(),
-    () => {
-      VxDevice836B7G4Helper.resetForTest();
-      DeviceKv836B7G4Logic.resetForTest();
-    },
-  );
-  KvPageEnv.mount();
-});
-
-afterEach(async () => {
-  KvPageEnv.unmount();
-  await rig.dispose();
-  vi.useRealTimers();
-});
+const rig = kvSuite(
+  () => new DeviceKv836B7G4Logic(),
+  () => {
+    VxDevice836B7G4Helper.resetForTest();
+    DeviceKv836B7G4Logic.resetForTest();
+  },
+  { around: KV_PAGES },
+);
 
 const advance = (ms: number) => act(() => rig.advance(ms));
 const page = () => within(screen.getByTestId("kv-control-page"));

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { KvControlScreen, type KvControlSizes } from "../../../base/kv_pages/kv_control_screen";
 import { DeviceHelper } from "../../../base/util/device/device_helper";
-import { ports } from "../../../platform/ports";
 import { appNavigator, useLogic } from "../../../platform/view";
 import { KV836B7G4_PARTS } from "../../kv836b7g4_parts";
 import { Kv836B7G4Routes } from "../../kv836b7g4_routes";
@@ -38,14 +37,10 @@ export function Control836B7G4Page() {
     control.init();
     return true;
   });
-  useEffect(
-    () =>
-      ports().lifecycle.onStateChange((lifecycle) => control.didChangeAppLifecycleState(lifecycle)),
-    [control],
-  );
 
   return (
     <KvControlScreen
+      lifecycleObserver={control}
       engine={engine}
       routeName={Kv836B7G4Routes.control}
       playPause={control.animationController}

@@ -1,32 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpUtil } from "../../../base/util/sp_util";
 import { Kv836b7g4Peripheral } from "../../../platform/ble/sim/models/kv836b7g4_peripheral";
 import { appNavigator, registry } from "../../../platform/view";
-import { KvEngineRig } from "../../../test_support/kv_engine_rig";
+import { kvSuite } from "../../../test_support/kv_suite";
 import { VxDevice836B7G4Helper } from "../../bean/vx_device_836b7g4_helper";
 import { Kv836B7G4Routes } from "../../kv836b7g4_routes";
 import { DeviceKv836B7G4Logic } from "../../logic/device_kv836b7g4_logic";
 import { StartLogic } from "./start_logic";
 
-let rig: KvEngineRig<DeviceKv836B7G4Logic>;
+const rig = kvSuite(
+  () => new DeviceKv836B7G4Logic(),
+  () => {
+    VxDevice836B7G4Helper.resetForTest();
+    DeviceKv836B7G4Logic.resetForTest();
+  },
+);
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
-  rig = await KvEngineRig.create(
-    () => new DeviceKv836B7G4Logic(),
-    () => {
-      VxDevice836B7G4Helper.resetForTest();
-      DeviceKv836B7G4Logic.resetForTest();
-    },
-  );
-  appNavigator.setRoot("/MainPage", null);
+beforeEach(() => {
   void appNavigator.push(Kv836B7G4Routes.start, null);
-});
-
-afterEach(async () => {
-  await rig.dispose();
-  vi.useRealTimers();
 });
 
 const rowsOf = (logic: StartLogic) =>
