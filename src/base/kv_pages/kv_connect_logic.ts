@@ -9,6 +9,8 @@ export interface KvRing {
 }
 
 const RING_STOP_MS = 4000;
+/** The key of the ring's own delayed stop. */
+const RING_STOP_KEY = "KvConnectRingStop";
 
 /**
  * The connect page's controller: its refresh ring, which turns while a scan looks for devices and
@@ -29,7 +31,7 @@ export class KvConnectLogic extends Logic {
       this._runs += 1;
       ring.set({ phase: "turning", run: this._runs });
     }
-    DelayUtil.getInstance().delay(RING_STOP_MS, () => this.stopAnimation());
+    DelayUtil.getInstance().delay(RING_STOP_MS, () => this.stopAnimation(), { key: RING_STOP_KEY });
   }
 
   /** Back to the start position, where it rests. */
@@ -47,5 +49,10 @@ export class KvConnectLogic extends Logic {
   disposeAnimation(): void {
     this.haltAnimation();
     this.animationController = undefined;
+  }
+
+  override onClose(): void {
+    DelayUtil.getInstance().removeAtTimer(RING_STOP_KEY);
+    super.onClose();
   }
 }

@@ -113,7 +113,9 @@ export function KvControlScreen(props: KvControlScreenProps) {
   };
   const lock = () => {
     engine.update();
-    const corner = lockRef.current?.getBoundingClientRect();
+    // Over the lock button's box, or over its icon alone.
+    const anchor = sizes.lockOverlayInBox ? lockRef.current : lockRef.current?.querySelector("svg");
+    const corner = anchor?.getBoundingClientRect();
     state.isLocked = true;
     engine.update(["lock"]);
     const icon = screen.w(sizes.icon);
