@@ -1,8 +1,9 @@
 /**
  * Draws the package's pictures: each one is a small hand-written SVG, rendered to the PNG or
  * JPEG file the asset table names, in Chromium. Run after changing a drawing:
- *   npx tsx scripts/render_artwork.ts [package]
- * (a package name, "base" or "tm_219a", draws only that package's pictures).
+ *   npx tsx scripts/render_artwork.ts [package] [part of a file name]
+ * (a package name, "base" or "tm_219a", draws only that package's pictures; a part of a file name
+ * only those files).
  */
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -77,7 +78,7 @@ function emptyState(symbol: string): string {
 
 /** Mode pictures: a disc with a wave whose shape and tempo differ per mode. */
 function mode(n: number): string {
-  const hue = (n * 29) % 360;
+  const ink = "#555555";
   const amp = 8 + (n % 4) * 5;
   const period = 12 + (n % 3) * 8;
   let d = "M14 48";
@@ -89,13 +90,14 @@ function mode(n: number): string {
   }
   const dots = Array.from(
     { length: ((n - 1) % 4) + 1 },
-    (_, i) => `<circle cx="${40 + i * 6}" cy="80" r="2" fill="#FFFFFF"/>`,
+    (_, i) => `<circle cx="${40 + i * 6}" cy="74" r="2.5" fill="${ink}"/>`,
   ).join("");
+  // One colour on a clear ground: the program pages draw it in the theme colour or in grey.
   return svg(
     96,
     96,
-    `<circle cx="48" cy="48" r="44" fill="hsl(${hue} 55% 62%)"/>
-     <path d="${d}" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>
+    `<circle cx="48" cy="48" r="41" fill="none" stroke="${ink}" stroke-width="6"/>
+     <path d="${d}" fill="none" stroke="${ink}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>
      ${dots}`,
   );
 }
@@ -470,8 +472,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   const only = process.argv[2];
+  const fileFilter = process.argv[3];
   const chosen = [...drawings, ...tm219aDrawings].filter(
-    (d) => !only || (d.pkg ?? "base") === only,
+    (d) => (!only || (d.pkg ?? "base") === only) && (!fileFilter || d.file.includes(fileFilter)),
   );
   for (const d of chosen) {
     const jpeg = d.file.endsWith(".jpg");

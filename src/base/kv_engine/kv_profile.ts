@@ -5,7 +5,7 @@ import type { StimProfile } from "../stim_engine/stim_profile";
 export interface KvProfile extends StimProfile {
   /** The `source` of every event the module fires ("KV836", "KV836B_7G4"). */
   readonly source: string;
-  /** Part of the route name of the module's connect page; a drop under it is not bridged. */
+  /** The route of the module's connect page; a drop while it is on top is not bridged. */
   readonly connectPage: string;
   /** The argument of "AT+CSTR=" for a level. */
   levelArgument(level: number): string;

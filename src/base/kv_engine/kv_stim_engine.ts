@@ -103,8 +103,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
         unitGone: (device) => this._unitGone(device),
         isRunning: (kind: LinkKind) =>
           state.isRunning &&
-          (kind === "reconnect" ||
-            !(appNavigator.currentRouteName() ?? "").includes(_profile.connectPage)),
+          (kind === "reconnect" || appNavigator.currentRouteName() !== _profile.connectPage),
         linked: (device: BleDevice, write: StimCharacteristic) => state.addDevice(device, write),
         notifyFound: () => {},
         notifying: (notify) => this.onNotifying(notify.deviceId),
@@ -187,6 +186,11 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   connect(device: BleDevice, onConnected: () => void): Promise<void> {
     this._own.add(device);
     return this._link.connect(device, onConnected);
+  }
+
+  /** Empties the command queue. */
+  clearQueue(): void {
+    this._writer.clear();
   }
 
   /** Drops the link; the link's watcher does the rest. */

@@ -290,6 +290,17 @@ describe("a unit lost during a treatment", () => {
       "DEVICE_ALL_DISCONNECT_KV836",
     ]);
   });
+
+  it("is waited for while the other KV module's connect page is on top", async () => {
+    const unit = await treatment();
+    appNavigator.setRoot("/", null);
+    void appNavigator.push("/ConnectPage836B7G4", null);
+    await rig.advance(3000);
+    rig.sim.dropLink(unit.id);
+    await rig.advance(5010);
+    expect(rig.state.hasDevice(unit.id)).toBe(true);
+    expect(rig.eventNames()).toEqual(["DEVICE_CONNECT"]);
+  });
 });
 
 describe("links of other modules", () => {

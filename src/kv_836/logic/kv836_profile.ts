@@ -1,6 +1,7 @@
 import type { KvProfile } from "../../base/kv_engine/kv_profile";
 import { StimGatt } from "../../platform/ble/stim_gatt";
 import { ports } from "../../platform/ports";
+import { Kv836Routes } from "../kv836_routes";
 
 /** The write-only stimulator "TQ4402" (model KV-836) in the shared KV engine. */
 export const KV836_PROFILE: KvProfile = {
@@ -21,7 +22,7 @@ export const KV836_PROFILE: KvProfile = {
   channels: 1,
   backgroundPeriodMs: 1000,
   modeType: (mode) => (mode > 5 ? "EMS" : "TENS"),
-  connectPage: "ConnectPage",
+  connectPage: Kv836Routes.connect,
   levelArgument: (level) => String(level),
   // The unit numbers its programs from 1.
   modeArgument: (mode) => String(mode + 1),

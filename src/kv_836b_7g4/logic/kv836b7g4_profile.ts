@@ -1,5 +1,6 @@
 import type { KvProfile } from "../../base/kv_engine/kv_profile";
 import { StimGatt } from "../../platform/ble/stim_gatt";
+import { Kv836B7G4Routes } from "../kv836b7g4_routes";
 
 /** The one-device stimulator "KV-836B-7G4", which answers, in the shared KV engine. */
 export const KV836B7G4_PROFILE: KvProfile = {
@@ -19,7 +20,7 @@ export const KV836B7G4_PROFILE: KvProfile = {
   channels: 1,
   backgroundPeriodMs: 1000,
   modeType: (mode) => (mode > 5 ? "EMS" : "TENS"),
-  connectPage: "ConnectPage836B7G4",
+  connectPage: Kv836B7G4Routes.connect,
   levelArgument: (level) => `0,${level}`,
   modeArgument: (mode) => `0,${mode}`,
   strayName: (name) => name.includes("BRENTIX B-"),

@@ -4,6 +4,7 @@ import { RestartableTimer } from "../../../base/stim_engine/restartable_timer";
 import { TreatmentCountdown } from "../../../base/stim_engine/treatment_countdown";
 import { EventBusUtil, type EventSubscription } from "../../../base/util/event_bus_util";
 import { errorText } from "../../../base/util/log_util";
+import type { AppLifecycleState } from "../../../platform/lifecycle/lifecycle_port";
 import { ExternalStore } from "../../../platform/store/external_store";
 import { appNavigator, Logic, registry } from "../../../platform/view";
 import { DeviceKv836B7G4Logic } from "../../logic/device_kv836b7g4_logic";
@@ -68,10 +69,7 @@ export class Control836Logic extends Logic {
     const state = engine.deviceHelper;
     this.animationController = new ExternalStore(0);
     if (!state.isRunning || engine.stopTime <= 0) return;
-    // The unit's own clock already counted the time up to its last answer.
-    const away = Date.now() - Math.max(engine.stopTime, engine.clockUpdatedAt);
-    state.remainingTime = Math.max(0, state.remainingTime - Math.max(0, away));
-    engine.stopTime = 0;
+    this._takeAwayTime();
     this._resume.start(RESUME_AFTER_MS, () => {
       // A treatment whose time ran out meanwhile is ended by the next tick, not started again.
       if (state.remainingTime > TreatmentCountdown.END_AT_MS) this.startTimer();
@@ -100,6 +98,54 @@ export class Control836Logic extends Logic {
   closeDevice(): void {
     void this.deviceLogic.writeToQueues("AT+QPOWD");
     this._showPaused(["start"]);
+  }
+
+  /** The application went to the background or came back (the control page observes it). */
+  didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
+    const engine = this.deviceLogic;
+    switch (lifecycle) {
+      case "inactive":
+      case "paused":
+        if (engine.deviceHelper.isRunning) {
+          engine.stopTime = Date.now();
+          this.closeTimer();
+        }
+        break;
+      case "resumed":
+        this.reStartTime().catch((error: unknown) =>
+          LogE(`back in the foreground: ${errorText(error)}`),
+        );
+        break;
+      case "detached":
+        engine.setTime(0);
+        break;
+    }
+  }
+
+  /**
+   * Back in the foreground: a treatment whose unit is gone ends; otherwise the time away comes
+   * off the remaining time and the unit is asked for its state, whose answer restarts the timer.
+   */
+  async reStartTime(): Promise<void> {
+    const engine = this.deviceLogic;
+    if (engine.stopTime <= 0) {
+      engine.initDevice();
+      return;
+    }
+    let linked = false;
+    await engine.getConnectBlueTooth((devices) => {
+      linked = devices.length > 0;
+    });
+    if (!linked) {
+      engine.notifySaveData();
+      engine.clearQueue();
+      engine.events.fire(KV836B7G4_PROFILE.allDisconnectEvent);
+      return;
+    }
+    if (engine.deviceHelper.isRunning) this._takeAwayTime();
+    engine.stopTime = 0;
+    engine.update();
+    engine.initDevice();
   }
 
   override onReady(): void {
@@ -174,11 +220,20 @@ export class Control836Logic extends Logic {
     this.timer.stop();
   }
 
+  /** The time since the treatment was left comes off its remaining time. */
+  private _takeAwayTime(): void {
+    const engine = this.deviceLogic;
+    const state = engine.deviceHelper;
+    // The unit's own clock already counted the time up to its last answer.
+    const away = Date.now() - Math.max(engine.stopTime, engine.clockUpdatedAt);
+    state.remainingTime = Math.max(0, state.remainingTime - Math.max(0, away));
+    engine.stopTime = 0;
+  }
+
   private _beforeTick(): void {
     const engine = this.deviceLogic;
     if (engine.deviceHelper.devices.length === 0) {
-      const route = appNavigator.currentRouteName() ?? "";
-      if (!route.includes(KV836B7G4_PROFILE.connectPage)) {
+      if (appNavigator.currentRouteName() !== KV836B7G4_PROFILE.connectPage) {
         appNavigator.back();
         this.closeTimer();
       }
