@@ -121,17 +121,26 @@ function clock(colour: string, size: number): string {
   );
 }
 
+/** A round power key at (200, cy), with a glow round it when the picture asks to press it. */
+function powerKey(accent: string, cy: number, glow: boolean): string {
+  const halo = glow
+    ? `<circle cx="200" cy="${cy}" r="30" fill="${accent}" opacity="0.25"/><circle cx="200" cy="${cy}" r="42" fill="none" stroke="${accent}" stroke-width="3" opacity="0.35"/>`
+    : "";
+  return `${halo}
+     <circle cx="200" cy="${cy}" r="18" fill="#FFFFFF"/>
+     <path d="M200 ${cy - 11} v10 M192 ${cy - 6} a11 11 0 1 0 16 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/>`;
+}
+
+/** The phone a unit was paired with, showing a tick, and the radio waves towards it. */
+function pairedPhone(accent: string): string {
+  return `<rect x="300" y="70" width="70" height="130" rx="12" fill="#FFFFFF" stroke="#9AA5B1" stroke-width="4"/>
+     <circle cx="335" cy="135" r="20" fill="#08D9A6"/>
+     <path d="M325 135 l7 7 l13 -14" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+     <path d="M262 120 q14 -14 28 0 M256 110 q20 -24 40 0" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>`;
+}
+
 /** A two-channel controller: body, display, power key and two leads to pads. */
 function controller(accent: string, glow: boolean, paired: boolean): string {
-  const halo = glow
-    ? `<circle cx="200" cy="176" r="30" fill="${accent}" opacity="0.25"/><circle cx="200" cy="176" r="42" fill="none" stroke="${accent}" stroke-width="3" opacity="0.35"/>`
-    : "";
-  const phone = paired
-    ? `<rect x="300" y="70" width="70" height="130" rx="12" fill="#FFFFFF" stroke="#9AA5B1" stroke-width="4"/>
-       <circle cx="335" cy="135" r="20" fill="#08D9A6"/>
-       <path d="M325 135 l7 7 l13 -14" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
-       <path d="M262 120 q14 -14 28 0 M256 110 q20 -24 40 0" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>`
-    : "";
   return svg(
     400,
     280,
@@ -141,10 +150,8 @@ function controller(accent: string, glow: boolean, paired: boolean): string {
      <rect x="130" y="40" width="140" height="190" rx="34" fill="${accent}"/>
      <rect x="150" y="62" width="100" height="64" rx="10" fill="#EFFBFC"/>
      <path d="M160 96 l10 -12 l10 24 l10 -24 l10 24 l10 -24 l10 24 l10 -12" fill="none" stroke="${accent}" stroke-width="4" stroke-linejoin="round"/>
-     ${halo}
-     <circle cx="200" cy="176" r="18" fill="#FFFFFF"/>
-     <path d="M200 165 v10 M192 170 a11 11 0 1 0 16 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/>
-     ${phone}`,
+     ${powerKey(accent, 176, glow)}
+     ${paired ? pairedPhone(accent) : ""}`,
   );
 }
 
@@ -304,27 +311,16 @@ const tm219aDrawings: Drawing[] = [
 
 /** The belt: a strap round the waist with its controller in front; paired, a phone beside it. */
 function belt(accent: string, glow: boolean, paired: boolean): string {
-  const halo = glow
-    ? `<circle cx="200" cy="150" r="30" fill="${accent}" opacity="0.25"/><circle cx="200" cy="150" r="42" fill="none" stroke="${accent}" stroke-width="3" opacity="0.35"/>`
-    : "";
-  const phone = paired
-    ? `<rect x="316" y="60" width="64" height="120" rx="12" fill="#FFFFFF" stroke="#9AA5B1" stroke-width="4"/>
-       <circle cx="348" cy="120" r="18" fill="#08D9A6"/>
-       <path d="M339 120 l6 6 l12 -13" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
-       <path d="M278 110 q12 -12 24 0 M272 100 q18 -22 36 0" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>`
-    : "";
   return svg(
     400,
     280,
-    `<path d="M30 120 Q200 60 370 120 L370 180 Q200 120 30 180 Z" fill="#E8EEF3" stroke="#B7C3CF" stroke-width="3"/>
-     <path d="M30 150 Q200 92 370 150" fill="none" stroke="#B7C3CF" stroke-width="2" stroke-dasharray="8 8"/>
-     <rect x="140" y="90" width="120" height="120" rx="30" fill="${accent}"/>
-     <rect x="158" y="106" width="84" height="26" rx="8" fill="#EEF0FF"/>
-     <path d="M166 119 l8 -8 l8 16 l8 -16 l8 16 l8 -16 l8 16 l8 -8" fill="none" stroke="${accent}" stroke-width="3" stroke-linejoin="round"/>
-     ${halo}
-     <circle cx="200" cy="168" r="16" fill="#FFFFFF"/>
-     <path d="M200 158 v9 M193 162 a10 10 0 1 0 14 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/>
-     ${phone}`,
+    `<path d="M20 130 Q200 70 380 130 L380 190 Q200 130 20 190 Z" fill="#E8EEF3" stroke="#B7C3CF" stroke-width="3"/>
+     <path d="M20 160 Q200 102 380 160" fill="none" stroke="#B7C3CF" stroke-width="2" stroke-dasharray="8 8"/>
+     <rect x="136" y="96" width="128" height="124" rx="30" fill="${accent}"/>
+     <rect x="156" y="112" width="88" height="28" rx="8" fill="#EEF0FF"/>
+     <path d="M164 126 l9 -9 l9 18 l9 -18 l9 18 l9 -18 l9 18 l9 -9" fill="none" stroke="${accent}" stroke-width="3" stroke-linejoin="round"/>
+     ${powerKey(accent, 180, glow)}
+     ${paired ? pairedPhone(accent) : ""}`,
   );
 }
 

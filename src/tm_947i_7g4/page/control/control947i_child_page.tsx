@@ -3,6 +3,8 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { cssColor } from "../../../base/color/y_colors";
 import { bareButton } from "../../../base/stim_pages/bare_button";
 import { LickButton } from "../../../base/stim_pages/lick_button";
+import { ModePageArrow } from "../../../base/stim_pages/mode_page_arrow";
+import { ModePageDots } from "../../../base/stim_pages/mode_page_dots";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
 import { IntensityWavePage } from "../../../base/widget/intensity_wave_page";
 import { PowerControlSliderPage } from "../../../base/widget/power_control_slider_page";
@@ -101,23 +103,11 @@ export function Control947IChildPage(_props: Control947IChildPageProps) {
   const group = state.currentGroup;
   const gridWidth = screen.screenWidth() - 2 * (ARROW + 10);
   const arrow = (next: boolean) => (
-    <button
-      type="button"
-      aria-label={next ? "Next modes" : "Previous modes"}
-      onClick={() => (next ? state.next() : state.previous())}
-      style={{
-        position: "absolute",
-        top: "50%",
-        [next ? "right" : "left"]: 6,
-        width: ARROW,
-        height: ARROW,
-        marginTop: -ARROW / 2,
-        padding: 0,
-        border: 0,
-        background: `url("${tm947iPicture(next ? "banner_bt_right.png" : "banner_bt_left.png")}") center / contain no-repeat`,
-        cursor: "pointer",
-        zIndex: 1,
-      }}
+    <ModePageArrow
+      next={next}
+      size={ARROW}
+      picture={tm947iPicture(next ? "banner_bt_right.png" : "banner_bt_left.png")}
+      onTap={() => (next ? state.next() : state.previous())}
     />
   );
   return (
@@ -180,23 +170,7 @@ export function Control947IChildPage(_props: Control947IChildPageProps) {
           </div>
           {arrow(true)}
         </div>
-        <div style={{ display: "flex", justifyContent: "center", gap: 8, marginTop: screen.h(12) }}>
-          {GROUPS.map((g) => (
-            <span
-              key={g}
-              data-testid="mode-page-dot"
-              data-current={g === group ? "true" : "false"}
-              style={{
-                width: 8,
-                height: 8,
-                borderRadius: 4,
-                boxSizing: "border-box",
-                border: `1px solid ${themeCss}`,
-                background: g === group ? themeCss : "#fff",
-              }}
-            />
-          ))}
-        </div>
+        <ModePageDots count={GROUP_COUNT} current={group} color={theme} marginTop={screen.h(12)} />
       </div>
       <LogicBuilder logic={engine} tag="power">
         {(e) => {
