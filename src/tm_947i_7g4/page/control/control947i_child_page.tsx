@@ -284,7 +284,7 @@ function BottomRow({ actions, theme }: { actions: Control947IPowerActions; theme
           <div style={{ position: "relative", width: ROUND, height: ROUND }}>
             <button
               type="button"
-              aria-label="Favorite setting"
+              aria-label="Toggle favourite"
               data-testid="favorite-0"
               onClick={() => void actions.toggleFavorite()}
               style={ring}
