@@ -1,28 +1,22 @@
 import { expect, type Page, test } from "@playwright/test";
 import { resetStandIn, startAccepted } from "./shell/shell_steps";
 import {
+  barTime,
   clearWritten,
   dragTimeBar,
   expectRoute,
-  received,
+  hhmmss,
+  type ModelPages,
+  pairFromHome,
+  runOutTreatment,
   storedList,
   top,
   unitConnected,
+  unitId,
   written,
 } from "./tm219a/tm219a_steps";
 
 const QUERIES = ["AT+CMODE?", "AT+CSTR?", "AT+CDCLK?", "AT+QPOWP?"];
-
-/** The simulated belt's id. */
-async function beltId(page: Page): Promise<string> {
-  await page.waitForFunction(() => "__sim" in window);
-  return page.evaluate(() => {
-    const sim = (window as unknown as { __sim: { list(): { id: string; model: string }[] } }).__sim;
-    const unit = sim.list().find((p) => p.model === "947I");
-    if (!unit) throw new Error("no simulated TM-947I");
-    return unit.id;
-  });
-}
 
 /** One of the belt's own keys (`window.__sim`). */
 async function press(
@@ -59,34 +53,11 @@ async function beltState(
   }, id);
 }
 
-/** The remaining time the bar shows, ms. */
-async function barTime(page: Page): Promise<number> {
-  return Number(
-    await page.getByTestId("time-bar").getByRole("slider").getAttribute("aria-valuenow"),
-  );
-}
-
-/** A duration as the belt's six digits HHMMSS. */
-function hhmmss(ms: number): string {
-  const s = Math.floor(ms / 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(Math.floor(s / 3600))}${two(Math.floor((s % 3600) / 60))}${two(s % 60)}`;
-}
-
-/** From the home tab through the belt's start page and pairing pages to its control page. */
-async function pairBeltFromHome(page: Page): Promise<void> {
-  const entry = page.locator('[data-testid="home-device"][data-model="947I"]');
-  if ((await entry.count()) === 0) await page.getByTestId("home-scan-nearby").click();
-  await entry.click();
-  await expectRoute(page, "/StartPageTM947I");
-  await top(page).getByText("Add new device").click();
-  await expectRoute(page, "/ConnectPage");
-  await top(page).getByRole("button", { name: "Continue" }).click();
-  await expectRoute(page, "/ConnectSuccessPage");
-  await expect(top(page).getByText("Success!")).toBeVisible();
-  await top(page).getByRole("button", { name: "Continue" }).click();
-  await expectRoute(page, "/Control947IPage");
-}
+const BELT: ModelPages = {
+  model: "947I",
+  startRoute: "/StartPageTM947I",
+  controlRoute: "/Control947IPage",
+};
 
 /** Drags the level slider's thumb `dx` pixels, after the touch guard of its first 200 ms. */
 async function dragSlider(page: Page, dx: number): Promise<void> {
@@ -111,8 +82,8 @@ test.beforeEach(async ({ page }) => {
 test("a belt treatment: program and level on its page, a pause, the belt's own keys, the end and its record", async ({
   page,
 }) => {
-  await pairBeltFromHome(page);
-  const id = await beltId(page);
+  await pairFromHome(page, BELT);
+  const id = await unitId(page, "947I");
   const channel = page.getByTestId("channel-page-0");
   const startPause = page.getByTestId("start-pause-0");
   const intensity = page.getByTestId("intensity");
@@ -188,27 +159,13 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
   await expect(startPause).toHaveAttribute("data-running", "true");
   expect(await beltState(page, id)).toMatchObject({ level: 8, program: 9, running: true });
 
-  // The countdown runs out: the page closes, the rating is asked, one record is kept and sent.
-  await page.clock.runFor(await barTime(page));
-  await expectRoute(page, "/MainPage");
-  const rating = page.getByRole("dialog", { name: "Please rate this use" });
-  await page.clock.runFor(1500);
-  await expect(rating).toBeVisible();
-  await rating.getByRole("button", { name: "OK" }).click();
-  const path = "/app/history/uploadDeviceUsageLog";
-  await expect.poll(async () => (await received(page, path)).length).toBe(1);
-  const [upload] = await received(page, path);
-  const channals = upload!.body.channals as Record<string, unknown>[];
+  // The countdown runs out: the page closes, the rating is asked, one record is kept and sent,
+  // whatever the disconnect after it reported.
+  const { channals, history } = await runOutTreatment(page);
   expect(channals).toHaveLength(1);
   expect(channals[0]).toMatchObject({ mode: 9, strength: 8 });
   expect(Number(channals[0]!.useTime)).toBeGreaterThan(planned - 10_000);
-  const history = await storedList(page, "DEVICE_HISTORY_KEY");
-  expect(history).toHaveLength(1);
-  expect(JSON.parse(history[0]!)).toMatchObject({ deviceName: "947I", mode: 9, power: 8 });
-  // The end was recorded once, whatever the disconnect after it reported.
-  await page.clock.runFor(5000);
-  expect(await received(page, path)).toHaveLength(1);
-  expect(await storedList(page, "DEVICE_HISTORY_KEY")).toHaveLength(1);
+  expect(history).toMatchObject({ deviceName: "947I", mode: 9, power: 8 });
   expect(await unitConnected(page, id)).toBe(false);
   await expect(
     top(page)
@@ -220,8 +177,8 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
 test("a favourite kept on the belt's page goes back on the belt from the favourites; the drawer and the lock", async ({
   page,
 }) => {
-  await pairBeltFromHome(page);
-  const id = await beltId(page);
+  await pairFromHome(page, BELT);
+  const id = await unitId(page, "947I");
   const channel = page.getByTestId("channel-page-0");
   const heart = channel.getByRole("button", { name: "Favorite", exact: true });
 
