@@ -1,15 +1,11 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { cssColor } from "../../../base/color/y_colors";
 import { bareButton } from "../../../base/stim_pages/bare_button";
-import { LickButton } from "../../../base/stim_pages/lick_button";
 import { ModePageArrow } from "../../../base/stim_pages/mode_page_arrow";
 import { ModePageDots } from "../../../base/stim_pages/mode_page_dots";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
-import { IntensityWavePage } from "../../../base/widget/intensity_wave_page";
-import { PowerControlSliderPage } from "../../../base/widget/power_control_slider_page";
 import {
-  LogicBuilder,
   registry,
   tr,
   useLocale,
@@ -20,8 +16,8 @@ import {
 import { tm947iPicture } from "../../assets/tm947i_pictures";
 import { Colors947I } from "../../color/colors947i";
 import { DeviceTM947ILogic } from "../../logic/device_tm947i_logic";
-import { LockIcon } from "../../widget/lock_icon";
-import { showLockOverlay } from "../../widget/lock_overlay";
+import { BottomRow947I } from "../../widget/bottom_row947i";
+import { IntensityBlock947I } from "../../widget/intensity_block947i";
 import { Control947IChildLogic } from "./control947i_child_logic";
 import { Control947IChildState, GROUP_COUNT } from "./control947i_child_state";
 import { Control947IPowerActions } from "./control947i_power_actions";
@@ -42,7 +38,6 @@ const GROUPS = Array.from({ length: GROUP_COUNT }, (_, i) => i);
 /** The room above the intensity block: titles, mode pages, dots and the time bar laid over them. */
 const TOP_HEIGHT = 300;
 const ARROW = 30;
-const ROUND = 60;
 /** Embla's glide speed; about 300 ms from one group to the next. */
 const GLIDE = 25;
 
@@ -172,169 +167,8 @@ export function Control947IChildPage(_props: Control947IChildPageProps) {
         </div>
         <ModePageDots count={GROUP_COUNT} current={group} color={theme} marginTop={screen.h(12)} />
       </div>
-      <LogicBuilder logic={engine} tag="power">
-        {(e) => {
-          const channel = e.deviceHelper.channels[0]!;
-          return (
-            <div
-              data-testid="intensity"
-              data-level={channel.power}
-              style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-            >
-              <div style={{ flex: 1, minHeight: 0 }}>
-                <IntensityWavePage isRunning={channel.isRunning} strength={channel.power} />
-              </div>
-              <PowerControlSliderPage
-                height={15}
-                width={screen.screenWidth() - 60}
-                value={channel.power}
-                onChanged={(level) => actions.sliderChanged(level)}
-                onChangeEnd={(level) => actions.sliderEnd(level)}
-              />
-              <div
-                style={{
-                  display: "flex",
-                  justifyContent: "space-between",
-                  padding: `${screen.h(4)}px 30px 0`,
-                }}
-              >
-                <StepButton
-                  label="Lower level"
-                  sign="minus"
-                  color={themeCss}
-                  onTap={() => actions.minus()}
-                />
-                <StepButton
-                  label="Higher level"
-                  sign="plus"
-                  color={themeCss}
-                  onTap={() => actions.plus()}
-                />
-              </div>
-            </div>
-          );
-        }}
-      </LogicBuilder>
-      <BottomRow actions={actions} theme={theme} />
-    </div>
-  );
-}
-
-function StepButton({
-  label,
-  sign,
-  color,
-  onTap,
-}: {
-  label: string;
-  sign: "minus" | "plus";
-  color: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        border: `2px solid ${color}`,
-      }}
-    >
-      <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-        <path d={sign === "plus" ? "M2 8h12M8 2v12" : "M2 8h12"} stroke={color} strokeWidth={2.4} />
-      </svg>
-    </button>
-  );
-}
-
-function BottomRow({ actions, theme }: { actions: Control947IPowerActions; theme: number }) {
-  const screen = useScreenUtil();
-  const lock = useRef<HTMLButtonElement>(null);
-  const themeCss = cssColor(theme);
-  const ring: CSSProperties = {
-    ...bareButton,
-    width: ROUND,
-    height: ROUND,
-    borderRadius: ROUND / 2,
-    border: `2px solid ${themeCss}`,
-    background: "#fff",
-  };
-  const openLock = () => {
-    const box = lock.current?.getBoundingClientRect();
-    if (!box) return;
-    const place = { left: box.left, top: box.top, width: box.width, height: box.height };
-    void showLockOverlay({ place, buttonStyle: ring, iconColor: themeCss, iconSize: 26 });
-  };
-  return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "space-around",
-        alignItems: "center",
-        padding: `${screen.h(12)}px 20px ${screen.h(16)}px`,
-      }}
-    >
-      <LogicBuilder logic={actions.engine} tag="power">
-        {() => (
-          // The heart lies over the ring: a tap beside it is a tap on the ring.
-          <div style={{ position: "relative", width: ROUND, height: ROUND }}>
-            <button
-              type="button"
-              aria-label="Toggle favourite"
-              data-testid="favorite-0"
-              onClick={() => void actions.toggleFavorite()}
-              style={ring}
-            />
-            <div style={{ position: "absolute", left: ROUND / 2 - 14, top: ROUND / 2 - 14 }}>
-              <LickButton
-                liked={actions.isFavorite()}
-                color={theme}
-                size={28}
-                onTap={(liked) => actions.likeChanged(liked)}
-              />
-            </div>
-          </div>
-        )}
-      </LogicBuilder>
-      <LogicBuilder logic={actions.engine} tag="start">
-        {(e) => {
-          const running = e.deviceHelper.channels[0]!.isRunning;
-          return (
-            <button
-              type="button"
-              aria-label={running ? "Pause" : "Start"}
-              data-testid="start-pause-0"
-              data-running={running ? "true" : "false"}
-              onClick={() => actions.startPause()}
-              style={{
-                ...ring,
-                width: ROUND + 12,
-                height: ROUND + 12,
-                borderRadius: 36,
-                background: themeCss,
-              }}
-            >
-              <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
-                <path d={running ? "M7 5h3v14H7zM14 5h3v14h-3z" : "M8 5v14l11-7z"} fill="#fff" />
-              </svg>
-            </button>
-          );
-        }}
-      </LogicBuilder>
-      <button
-        ref={lock}
-        type="button"
-        aria-label="Lock the screen"
-        data-testid="lock-0"
-        onClick={openLock}
-        style={ring}
-      >
-        <LockIcon open color={themeCss} size={26} />
-      </button>
+      <IntensityBlock947I actions={actions} />
+      <BottomRow947I actions={actions} />
     </div>
   );
 }
