@@ -7,7 +7,7 @@ import { pullDownHomeList, resetStandIn, startAccepted, stored } from "./shell/s
  */
 const NEARBY = [
   ["219A", "COMET BELT Q2", "/StartPageTM219A", "Add new device"],
-  ["947I", "OTTER BELT K3", "/StartPageTM947I", "TM-947I"],
+  ["947I", "OTTER BELT K3", "/StartPageTM947I", "Add new device"],
   ["947H", "Finch TENS 4R", "/StartPage947H", "START"],
   ["KV-836B-7G4", "Maple TENS 7R", "/StartPage836B7G4", "Add new device"],
   ["TQ4402", "Maple TENS 5R", "/StartPage836", "Add new device"],

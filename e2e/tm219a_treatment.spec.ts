@@ -1,14 +1,15 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { resetStandIn, startAccepted } from "./shell/shell_steps";
 import {
+  barTime,
   clearWritten,
   dragKnob,
   dragTimeBar,
   expectRoute,
+  hhmmss,
   pairFromHome,
-  received,
+  runOutTreatment,
   simCall,
-  storedList,
   top,
   unitChannels,
   unitConnected,
@@ -17,20 +18,6 @@ import {
 } from "./tm219a/tm219a_steps";
 
 const QUERIES = ["AT+CMODE?", "AT+CSTR?", "AT+CDCLK?", "AT+QPOWP?"];
-
-/** The remaining time the bar shows, ms. */
-async function barTime(page: Page): Promise<number> {
-  return Number(
-    await page.getByTestId("time-bar").getByRole("slider").getAttribute("aria-valuenow"),
-  );
-}
-
-/** A duration as the unit's six digits HHMMSS. */
-function hhmmss(ms: number): string {
-  const s = Math.floor(ms / 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(Math.floor(s / 3600))}${two(Math.floor((s % 3600) / 60))}${two(s % 60)}`;
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -108,28 +95,13 @@ test("a treatment on channel 1, from its settings through a dropped link to its 
   await expect(knob).toHaveText("8");
   await expect(startPause).toHaveAttribute("data-running", "true");
 
-  // The countdown runs out: the page closes, the rating is asked, one record is kept and sent.
-  await page.clock.runFor(await barTime(page));
-  await expectRoute(page, "/MainPage");
-  const rating = page.getByRole("dialog", { name: "Please rate this use" });
-  await page.clock.runFor(1500);
-  await expect(rating).toBeVisible();
-  await rating.getByRole("button", { name: "OK" }).click();
-  await expect
-    .poll(async () => (await received(page, "/app/history/uploadDeviceUsageLog")).length)
-    .toBe(1);
-  const [upload] = await received(page, "/app/history/uploadDeviceUsageLog");
-  const channals = upload!.body.channals as Record<string, unknown>[];
+  // The countdown runs out: the page closes, the rating is asked, one record is kept and sent,
+  // whatever the drop after it reported.
+  const { channals, history } = await runOutTreatment(page);
   expect(channals).toHaveLength(2);
   expect(channals[0]).toMatchObject({ mode: 3, strength: 8 });
   expect(Number(channals[0]!.useTime)).toBeGreaterThan(planned - 10_000);
-  const history = await storedList(page, "DEVICE_HISTORY_KEY");
-  expect(history).toHaveLength(1);
-  expect(JSON.parse(history[0]!)).toMatchObject({ deviceName: "219A", mode: 3, power: 8 });
-  // The end of the treatment was recorded once, whatever the drop after it reported.
-  await page.clock.runFor(5000);
-  expect(await received(page, "/app/history/uploadDeviceUsageLog")).toHaveLength(1);
-  expect(await storedList(page, "DEVICE_HISTORY_KEY")).toHaveLength(1);
+  expect(history).toMatchObject({ deviceName: "219A", mode: 3, power: 8 });
   await expect(
     top(page).getByTestId("home-device").first().getByTestId("home-device-status"),
   ).toHaveText("Not connected");

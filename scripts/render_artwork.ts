@@ -2,8 +2,8 @@
  * Draws the package's pictures: each one is a small hand-written SVG, rendered to the PNG or
  * JPEG file the asset table names, in Chromium. Run after changing a drawing:
  *   npx tsx scripts/render_artwork.ts [package] [part of a file name]
- * (a package name, "base" or "tm_219a", draws only that package's pictures; a part of a file name
- * only those files).
+ * (a package name, "base", "tm_219a" or "tm_947i_7g4", draws only that package's pictures; a part of
+ * a file name only those files).
  */
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -123,28 +123,26 @@ function clock(colour: string, size: number): string {
   );
 }
 
-const backdrop = svg(
-  360,
-  690,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-     <stop offset="0" stop-color="#E6F7F8"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
-   <rect width="360" height="690" fill="url(#g)"/>
-   <path d="M0 470 C90 430 170 510 360 450 V690 H0 Z" fill="${TEAL}" opacity="0.18"/>
-   <path d="M0 530 C120 490 230 570 360 520 V690 H0 Z" fill="${TEAL}" opacity="0.22"/>
-   <circle cx="300" cy="110" r="70" fill="${TEAL}" opacity="0.12"/>`,
-);
+/** A round power key at (200, cy), with a glow round it when the picture asks to press it. */
+function powerKey(accent: string, cy: number, glow: boolean): string {
+  const halo = glow
+    ? `<circle cx="200" cy="${cy}" r="30" fill="${accent}" opacity="0.25"/><circle cx="200" cy="${cy}" r="42" fill="none" stroke="${accent}" stroke-width="3" opacity="0.35"/>`
+    : "";
+  return `${halo}
+     <circle cx="200" cy="${cy}" r="18" fill="#FFFFFF"/>
+     <path d="M200 ${cy - 11} v10 M192 ${cy - 6} a11 11 0 1 0 16 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/>`;
+}
+
+/** The phone a unit was paired with, showing a tick, and the radio waves towards it. */
+function pairedPhone(accent: string): string {
+  return `<rect x="300" y="70" width="70" height="130" rx="12" fill="#FFFFFF" stroke="#9AA5B1" stroke-width="4"/>
+     <circle cx="335" cy="135" r="20" fill="#08D9A6"/>
+     <path d="M325 135 l7 7 l13 -14" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+     <path d="M262 120 q14 -14 28 0 M256 110 q20 -24 40 0" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>`;
+}
 
 /** A two-channel controller: body, display, power key and two leads to pads. */
 function controller(accent: string, glow: boolean, paired: boolean): string {
-  const halo = glow
-    ? `<circle cx="200" cy="176" r="30" fill="${accent}" opacity="0.25"/><circle cx="200" cy="176" r="42" fill="none" stroke="${accent}" stroke-width="3" opacity="0.35"/>`
-    : "";
-  const phone = paired
-    ? `<rect x="300" y="70" width="70" height="130" rx="12" fill="#FFFFFF" stroke="#9AA5B1" stroke-width="4"/>
-       <circle cx="335" cy="135" r="20" fill="#08D9A6"/>
-       <path d="M325 135 l7 7 l13 -14" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
-       <path d="M262 120 q14 -14 28 0 M256 110 q20 -24 40 0" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>`
-    : "";
   return svg(
     400,
     280,
@@ -154,10 +152,8 @@ function controller(accent: string, glow: boolean, paired: boolean): string {
      <rect x="130" y="40" width="140" height="190" rx="34" fill="${accent}"/>
      <rect x="150" y="62" width="100" height="64" rx="10" fill="#EFFBFC"/>
      <path d="M160 96 l10 -12 l10 24 l10 -24 l10 24 l10 -24 l10 24 l10 -12" fill="none" stroke="${accent}" stroke-width="4" stroke-linejoin="round"/>
-     ${halo}
-     <circle cx="200" cy="176" r="18" fill="#FFFFFF"/>
-     <path d="M200 165 v10 M192 170 a11 11 0 1 0 16 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/>
-     ${phone}`,
+     ${powerKey(accent, 176, glow)}
+     ${paired ? pairedPhone(accent) : ""}`,
   );
 }
 
@@ -211,8 +207,8 @@ function pageArrow(next: boolean): string {
   );
 }
 
-/** The TM-219A start page's backdrop: dark behind its white arrow and logo and its theme-coloured button. */
-const backdrop219a = svg(
+/** The start pages' backdrop: dark behind their white back arrow, their logo and their theme-coloured button. */
+const startBackdrop = svg(
   360,
   690,
   `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
@@ -226,7 +222,7 @@ const backdrop219a = svg(
 
 /** The TM-219A module's own pictures. */
 const tm219aDrawings: Drawing[] = [
-  { pkg: "tm_219a", file: "images/bg_pevlo_219a.jpg", width: 360, height: 690, svg: backdrop219a },
+  { pkg: "tm_219a", file: "images/bg_pevlo_219a.jpg", width: 360, height: 690, svg: startBackdrop },
   {
     pkg: "tm_219a",
     file: "images/log_pelvo.png",
@@ -315,10 +311,106 @@ const tm219aDrawings: Drawing[] = [
   })),
 ];
 
+/** The belt: a strap round the waist with its controller in front; paired, a phone beside it. */
+function belt(accent: string, glow: boolean, paired: boolean): string {
+  return svg(
+    400,
+    280,
+    `<path d="M20 130 Q200 70 380 130 L380 190 Q200 130 20 190 Z" fill="#E8EEF3" stroke="#B7C3CF" stroke-width="3"/>
+     <path d="M20 160 Q200 102 380 160" fill="none" stroke="#B7C3CF" stroke-width="2" stroke-dasharray="8 8"/>
+     <rect x="136" y="96" width="128" height="124" rx="30" fill="${accent}"/>
+     <rect x="156" y="112" width="88" height="28" rx="8" fill="#EEF0FF"/>
+     <path d="M164 126 l9 -9 l9 18 l9 -18 l9 18 l9 -18 l9 18 l9 -9" fill="none" stroke="${accent}" stroke-width="3" stroke-linejoin="round"/>
+     ${powerKey(accent, 180, glow)}
+     ${paired ? pairedPhone(accent) : ""}`,
+  );
+}
+
+/**
+ * A belt program's picture, drawn in black to be tinted by the page: its group's sign (rollers for
+ * massage, a nerve's zigzag for TENS, a flexed muscle for EMS), a waist with the belt, the
+ * program's pulse shape and its number.
+ */
+function program947i(n: number): string {
+  const group = Math.floor(n / 4);
+  const sign = [
+    `<circle cx="44" cy="40" r="12"/><circle cx="76" cy="40" r="12"/><path d="M44 40 h32"/>`,
+    `<path d="M30 40 l12 -14 l12 28 l12 -28 l12 28 l12 -14"/>`,
+    `<path d="M34 54 Q36 26 60 24 Q84 26 86 54 Q72 44 60 46 Q48 44 34 54 Z"/>`,
+  ][group];
+  const amp = 6 + (n % 2) * 4;
+  const period = 10 + (n % 4) * 5;
+  let d = "M20 168";
+  for (let x = 20; x <= 100; x += 2) {
+    const phase = ((x - 20) / period) * Math.PI * 2;
+    const wave = n % 2 === 0 ? Math.sin(phase) : Math.sin(phase) > 0 ? 1 : -1;
+    d += ` L${x} ${(168 - amp * wave).toFixed(1)}`;
+  }
+  return svg(
+    120,
+    210,
+    `<g fill="none" stroke="#000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${sign}</g>
+     <path d="M30 72 Q60 62 90 72 Q80 90 80 104 M40 104 Q40 90 30 72 M40 118 Q34 128 28 142 M80 118 Q86 128 92 142" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+     <rect x="34" y="103" width="52" height="16" rx="6"/>
+     <path d="${d}" fill="none" stroke="#000" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>
+     <text x="60" y="204" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="18" fill="#000">${n + 1}</text>`,
+  );
+}
+
+const INK_947I = "#6667AB";
+
+/** The TM-947I module's own pictures; its start page uses the foundation's. */
+const tm947iDrawings: Drawing[] = (
+  [
+    ["log_pelvo.png", 240, 96, logo("#FFFFFF", INK_947I)],
+    ["icon_link.png", 96, 96, link(false, "#FFFFFF")],
+    [
+      "menu_home.png",
+      96,
+      96,
+      menuIcon(
+        `<path d="M14 46 L48 16 L82 46"/><path d="M24 40 V80 H72 V40"/><path d="M40 80 V58 H56 V80"/>`,
+      ),
+    ],
+    [
+      "menu_fitness.png",
+      96,
+      96,
+      menuIcon(`<circle cx="48" cy="48" r="32"/><path d="M48 28 V48 L62 58"/>`),
+    ],
+    [
+      "menu_progress.png",
+      96,
+      96,
+      menuIcon(`<path d="M18 80 H80"/><path d="M28 70 V52 M46 70 V36 M64 70 V22"/>`),
+    ],
+    [
+      "menu_favorites.png",
+      96,
+      96,
+      menuIcon(`<path d="M48 78 L20 50 Q8 36 20 24 Q34 12 48 30 Q62 12 76 24 Q88 36 76 50 Z"/>`),
+    ],
+    ["banner_bt_left.png", 96, 96, pageArrow(false)],
+    ["banner_bt_right.png", 96, 96, pageArrow(true)],
+    ["tm947i_connect_image1.jpg", 400, 280, belt(INK_947I, true, false)],
+    ["tm947i_connect_image2.jpg", 400, 280, belt(INK_947I, false, true)],
+    ...Array.from(
+      { length: 12 },
+      (_, i) => [`tm947i_mode${i}.png`, 120, 210, program947i(i)] as const,
+    ),
+  ] as [string, number, number, string][]
+).map(([file, width, height, drawing]) => ({
+  pkg: "tm_947i_7g4",
+  file: `images/${file}`,
+  width,
+  height,
+  svg: drawing,
+}));
+
 const drawings: Drawing[] = [
   { file: "images/947h_img1.jpg", width: 400, height: 280, svg: product("#F29E4C", "#FFF6EC", 2) },
   { file: "images/947h_img1.png", width: 400, height: 280, svg: product("#F29E4C", "#FFF6EC", 2) },
-  { file: "images/bg_pevlo_219a.jpg", width: 360, height: 690, svg: backdrop },
+  { file: "images/bg_pevlo_219a.jpg", width: 360, height: 690, svg: startBackdrop },
   {
     file: "images/icon_device_947_i.png",
     width: 400,
@@ -473,7 +565,7 @@ async function main(): Promise<void> {
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   const only = process.argv[2];
   const fileFilter = process.argv[3];
-  const chosen = [...drawings, ...tm219aDrawings].filter(
+  const chosen = [...drawings, ...tm219aDrawings, ...tm947iDrawings].filter(
     (d) => (!only || (d.pkg ?? "base") === only) && (!fileFilter || d.file.includes(fileFilter)),
   );
   for (const d of chosen) {

@@ -19,15 +19,15 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute("data-route", route);
 }
 
-/** The simulated TM-219A's id. */
-export async function unitId(page: Page): Promise<string> {
+/** The id of the simulated unit of a model ("219A" unless told). */
+export async function unitId(page: Page, model = "219A"): Promise<string> {
   await page.waitForFunction(() => "__sim" in window);
-  return page.evaluate(() => {
+  return page.evaluate((wanted) => {
     const sim = (window as unknown as { __sim: Sim }).__sim;
-    const unit = sim.list().find((p) => p.model === "219A");
-    if (!unit) throw new Error("no simulated TM-219A");
+    const unit = sim.list().find((p) => p.model === wanted);
+    if (!unit) throw new Error(`no simulated ${wanted}`);
     return unit.id;
-  });
+  }, model);
 }
 
 /** The lines the app wrote to the simulated unit since the last `clearWritten`, without CR LF. */
@@ -78,24 +78,37 @@ export async function simCall(
   );
 }
 
-/** The home tab's TM-219A entry, found by a pull-down scan when it is not saved yet. */
-export async function openFromHome(page: Page): Promise<void> {
-  const entry = page.locator('[data-testid="home-device"][data-model="219A"]');
+/** A model's start, pairing and control pages as the home tab reaches them. */
+export interface ModelPages {
+  model: string;
+  startRoute: string;
+  controlRoute: string;
+}
+
+const TM219A_PAGES: ModelPages = {
+  model: "219A",
+  startRoute: "/StartPageTM219A",
+  controlRoute: "/Control219aPage",
+};
+
+/** The home tab's entry of a model, found by a pull-down scan when it is not saved yet. */
+export async function openFromHome(page: Page, model = "219A"): Promise<void> {
+  const entry = page.locator(`[data-testid="home-device"][data-model="${model}"]`);
   if ((await entry.count()) === 0) await page.getByTestId("home-scan-nearby").click();
   await entry.click();
 }
 
-/** From the home tab through the start page and the pairing pages to the control page. */
-export async function pairFromHome(page: Page): Promise<void> {
-  await openFromHome(page);
-  await expectRoute(page, "/StartPageTM219A");
+/** From the home tab through a model's start page and pairing pages to its control page. */
+export async function pairFromHome(page: Page, pages: ModelPages = TM219A_PAGES): Promise<void> {
+  await openFromHome(page, pages.model);
+  await expectRoute(page, pages.startRoute);
   await top(page).getByText("Add new device").click();
   await expectRoute(page, "/ConnectPage");
   await top(page).getByRole("button", { name: "Continue" }).click();
   await expectRoute(page, "/ConnectSuccessPage");
   await expect(top(page).getByText("Success!")).toBeVisible();
   await top(page).getByRole("button", { name: "Continue" }).click();
-  await expectRoute(page, "/Control219aPage");
+  await expectRoute(page, pages.controlRoute);
 }
 
 /** Drags a power knob vertically by `dy` pixels (up is negative) in small moves. */
@@ -108,6 +121,20 @@ export async function dragKnob(page: Page, channel: number, dy: number): Promise
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The remaining time the treatment-time bar shows, ms. */
+export async function barTime(page: Page): Promise<number> {
+  return Number(
+    await page.getByTestId("time-bar").getByRole("slider").getAttribute("aria-valuenow"),
+  );
+}
+
+/** A duration as the units' six digits HHMMSS. */
+export function hhmmss(ms: number): string {
+  const s = Math.floor(ms / 1000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(s / 3600))}${two(Math.floor((s % 3600) / 60))}${two(s % 60)}`;
 }
 
 /** Drags the treatment-time bar's knob `dx` pixels along its track. */
@@ -141,4 +168,36 @@ export async function storedList(page: Page, key: string): Promise<string[]> {
     const text = localStorage.getItem(`kv:${k}`);
     return text === null ? [] : ((JSON.parse(text) as { value: string[] }).value ?? []);
   }, key);
+}
+
+/** What one treatment left behind: the channels of its one upload and its one local record. */
+export interface TreatmentRecord {
+  channals: Record<string, unknown>[];
+  history: Record<string, unknown>;
+}
+
+const UPLOAD_PATH = "/app/history/uploadDeviceUsageLog";
+
+/**
+ * Runs the countdown out on the control page: the page closes, the rating is asked and confirmed,
+ * and exactly one record is sent and kept, still one 5 s later whatever the link then reports.
+ */
+export async function runOutTreatment(page: Page): Promise<TreatmentRecord> {
+  await page.clock.runFor(await barTime(page));
+  await expectRoute(page, "/MainPage");
+  const rating = page.getByRole("dialog", { name: "Please rate this use" });
+  await page.clock.runFor(1500);
+  await expect(rating).toBeVisible();
+  await rating.getByRole("button", { name: "OK" }).click();
+  await expect.poll(async () => (await received(page, UPLOAD_PATH)).length).toBe(1);
+  const [upload] = await received(page, UPLOAD_PATH);
+  const history = await storedList(page, "DEVICE_HISTORY_KEY");
+  expect(history).toHaveLength(1);
+  await page.clock.runFor(5000);
+  expect(await received(page, UPLOAD_PATH)).toHaveLength(1);
+  expect(await storedList(page, "DEVICE_HISTORY_KEY")).toHaveLength(1);
+  return {
+    channals: upload!.body.channals as Record<string, unknown>[],
+    history: JSON.parse(history[0]!) as Record<string, unknown>,
+  };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Translations, tr } from "../../platform/view";
 import { AppTranslation } from "./app_translation";
-import { COMPANY_NAME } from "./translation_rows";
+import { COMPANY_NAME, SAME } from "./translation_rows";
 
 beforeEach(() => {
   AppTranslation.install();
@@ -156,5 +156,15 @@ describe("addRows", () => {
     expect(inLocale("ar_SA", "Module only text")).toBe("نص الوحدة");
     expect(() => AppTranslation.addRows([["Tips", "Hint", "提示", "تلميح"]])).toThrow(/"Tips"/);
     expect(inLocale("en_US", "Tips")).toBe("Tips");
+  });
+
+  it("takes a row another module already carries word for word, and refuses it with other texts", () => {
+    AppTranslation.addRows([["Both modules' text", SAME, "两个模块", "الوحدتان"]]);
+    AppTranslation.addRows([["Both modules' text", SAME, "两个模块", "الوحدتان"]]);
+    expect(inLocale("zh_CN", "Both modules' text")).toBe("两个模块");
+    expect(() =>
+      AppTranslation.addRows([["Both modules' text", SAME, "两个", "الوحدتان"]]),
+    ).toThrow(/"Both modules' text"/);
+    expect(inLocale("zh_CN", "Both modules' text")).toBe("两个模块");
   });
 });

@@ -75,12 +75,16 @@ export class AppTranslation {
 
   /**
    * Adds a module's own rows (each module keeps its texts beside its code). A key the table already
-   * has is refused, so no module can change another's text; the same set added twice counts once.
+   * has with other texts is refused, so no module can change another's text (two modules may both
+   * carry one row word for word); the same set added twice counts once.
    */
   static addRows(rows: readonly TranslationRow[]): void {
     if (rowSets.includes(rows)) return;
-    const known = new Set(rowSets.flat().map(([key]) => key));
-    const clash = rows.find(([key]) => known.has(key));
+    const known = new Map(rowSets.flat().map((row) => [row[0], row]));
+    const clash = rows.find((row) => {
+      const had = known.get(row[0]);
+      return had?.some((text, i) => text !== row[i]) ?? false;
+    });
     if (clash) throw new Error(`translation key "${clash[0]}" is already in the table`);
     rowSets.push(rows);
     columns = undefined;

@@ -79,6 +79,12 @@ export class FavoriteStore<R extends FavoriteRecord> {
     await this._write([...texts, JSON.stringify(record.toJson())]);
   }
 
+  /** The favourite button: removes the setting when it is a favourite, otherwise adds it. */
+  async toggle(power: number, mode: number, allTime: number): Promise<void> {
+    if (this.searchMode(power, mode)) await this.delete(power, mode);
+    else await this.addHistory(power, mode, allTime);
+  }
+
   /** Removes every favourite with this level and program, whatever its time. */
   async delete(power: number, mode: number): Promise<void> {
     if (this._texts() === undefined) return;

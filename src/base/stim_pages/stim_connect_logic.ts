@@ -10,6 +10,11 @@ export interface StimConnectConfig {
   engine: StimPageEngine;
   /** The page that confirms the pairing in place of the pairing page. */
   successPage: ModulePageFactory;
+  /**
+   * The scan and its overlay outlive the page: leaving it ends neither, they end with the scan (a
+   * unit found after the user left is still left alone).
+   */
+  leavesScanOnClose?: boolean;
 }
 
 const TOAST_MS = 1000;
@@ -37,6 +42,10 @@ export class StimConnectLogic extends StimPageLogic {
   }
 
   override onClose(): void {
+    if (this._config.leavesScanOnClose) {
+      super.onClose();
+      return;
+    }
     LoadingUtil.setIndicator("circle");
     LoadingUtil.dismiss({ animation: false });
     // The scan belongs to this page: what it finds later must not connect behind the user's back.

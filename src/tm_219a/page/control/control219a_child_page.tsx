@@ -1,6 +1,8 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { cssColor } from "../../../base/color/y_colors";
+import { ModePageArrow } from "../../../base/stim_pages/mode_page_arrow";
+import { ModePageDots } from "../../../base/stim_pages/mode_page_dots";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
 import {
   registry,
@@ -67,26 +69,13 @@ export function Control219aChildPage({ channelIndex }: Control219aChildPageProps
   const page = currentPage.current;
   const gridWidth = screen.screenWidth() - 2 * (ARROW + 14);
   const arrow = (next: boolean) => (
-    <button
-      type="button"
-      aria-label={next ? "Next modes" : "Previous modes"}
-      onClick={() => {
+    <ModePageArrow
+      next={next}
+      picture={tm219aPicture(next ? "banner_bt_right.png" : "banner_bt_left.png")}
+      onTap={() => {
         // Two pages: both arrows go round to the other one.
         const target = next ? (page === 1 ? 0 : page + 1) : page === 0 ? 1 : page - 1;
         embla?.scrollTo(target);
-      }}
-      style={{
-        position: "absolute",
-        top: "50%",
-        [next ? "right" : "left"]: 6,
-        width: ARROW,
-        height: ARROW,
-        marginTop: -ARROW / 2,
-        padding: 0,
-        border: 0,
-        background: `url("${tm219aPicture(next ? "banner_bt_right.png" : "banner_bt_left.png")}") center / contain no-repeat`,
-        cursor: "pointer",
-        zIndex: 1,
       }}
     />
   );
@@ -126,23 +115,12 @@ export function Control219aChildPage({ channelIndex }: Control219aChildPageProps
           </div>
           {arrow(true)}
         </div>
-        <div style={{ display: "flex", justifyContent: "center", gap: 8, marginTop: screen.h(10) }}>
-          {[0, 1].map((p) => (
-            <span
-              key={p}
-              data-testid="mode-page-dot"
-              data-current={p === page ? "true" : "false"}
-              style={{
-                width: 8,
-                height: 8,
-                borderRadius: 4,
-                boxSizing: "border-box",
-                border: `1px solid ${theme}`,
-                background: p === page ? theme : "#fff",
-              }}
-            />
-          ))}
-        </div>
+        <ModePageDots
+          count={2}
+          current={page}
+          color={Colors219A.getThemeColor()}
+          marginTop={screen.h(10)}
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <ControlModePowerViewPage channelIndex={channelIndex} />
