@@ -1,7 +1,7 @@
-import { useRef, useState } from "react";
 import { useScreenUtil } from "../../platform/view";
 import { cssColor, YColors } from "../color/y_colors";
 import { TimeBarMath } from "../widget/time_bar_math";
+import { useMirroredState } from "../widget/use_mirrored_state";
 import { usePointerDrag } from "../widget/use_pointer_drag";
 
 export interface KvTimeSliderProps {
@@ -36,13 +36,7 @@ const UNFILLED = cssColor(0xffd9d9d9);
  */
 export function KvTimeSlider({ width, knobWidth, value, onChanged }: KvTimeSliderProps) {
   const screen = useScreenUtil();
-  const [drag, setDragState] = useState<Drag | null>(null);
-  // Moves can come faster than renders: the drag is read from here.
-  const dragRef = useRef<Drag | null>(null);
-  const setDrag = (next: Drag | null) => {
-    dragRef.current = next;
-    setDragState(next);
-  };
+  const [drag, dragRef, setDrag] = useMirroredState<Drag | null>(null);
   const travel = TimeBarMath.travel(width, knobWidth);
   const shown = drag ? drag.value : Math.min(TimeBarMath.maxTime, Math.max(0, value));
   const offset = Math.max(0, TimeBarMath.distanceForValue(width, shown, knobWidth));

@@ -1,7 +1,7 @@
-import { useRef, useState } from "react";
 import { useScreenUtil } from "../../platform/view";
 import { cssColor, YColors } from "../color/y_colors";
 import { TimeBarMath } from "./time_bar_math";
+import { useMirroredState } from "./use_mirrored_state";
 import { usePointerDrag } from "./use_pointer_drag";
 
 export interface TimeControl219ViewPageProps {
@@ -38,13 +38,7 @@ const KNOB_RIM = 4;
  */
 export function TimeControl219ViewPage({ width, value, onChangeEnd }: TimeControl219ViewPageProps) {
   const screen = useScreenUtil();
-  const [drag, setDragState] = useState<DragState | null>(null);
-  // Pointer events can arrive faster than React re-renders: read the drag from here.
-  const dragRef = useRef<DragState | null>(null);
-  const setDrag = (next: DragState | null) => {
-    dragRef.current = next;
-    setDragState(next);
-  };
+  const [drag, dragRef, setDrag] = useMirroredState<DragState | null>(null);
 
   const shown = drag ? drag.value : value;
   const distance = TimeBarMath.distanceForValue(width, shown);
