@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useBurst } from "../widget/use_burst";
 import { KvIcon } from "./kv_icon";
 
 export interface KvLikeButtonProps {
@@ -20,18 +21,12 @@ const css = `
 /** The favourite button: a white heart, filled while the setting is a favourite; a tap flips it. */
 export function KvLikeButton({ liked, size, heartSize, onChanged }: KvLikeButtonProps) {
   const [shown, setShown] = useState(liked);
-  const [burst, setBurst] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [burst, startBurst] = useBurst(BURST_MS);
   useEffect(() => setShown(liked), [liked]);
-  useEffect(() => () => clearTimeout(timer.current), []);
   const tap = () => {
     const next = !shown;
     setShown(next);
-    if (next) {
-      setBurst((n) => n + 1);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => setBurst(0), BURST_MS);
-    }
+    if (next) startBurst();
     onChanged(next);
   };
   return (

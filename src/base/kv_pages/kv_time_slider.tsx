@@ -1,8 +1,7 @@
-import { useRef, useState } from "react";
 import { useScreenUtil } from "../../platform/view";
 import { cssColor, YColors } from "../color/y_colors";
 import { TimeBarMath } from "../widget/time_bar_math";
-import { usePointerDrag } from "../widget/use_pointer_drag";
+import { useTimeBarDrag } from "../widget/use_time_bar_drag";
 
 export interface KvTimeSliderProps {
   /** Whole width in logical pixels; wider than the knob. */
@@ -13,14 +12,6 @@ export interface KvTimeSliderProps {
   value: number;
   /** After a drag: the knob's place as a fraction of the travel (0.003 for anything under 5 s). */
   onChanged: (fraction: number) => void;
-}
-
-interface Drag {
-  startX: number;
-  startOffset: number;
-  /** The dragged time, shown instead of `value` until the finger lifts. */
-  value: number;
-  moved: boolean;
 }
 
 const TRACK_BOTTOM = 18;
@@ -36,47 +27,14 @@ const UNFILLED = cssColor(0xffd9d9d9);
  */
 export function KvTimeSlider({ width, knobWidth, value, onChanged }: KvTimeSliderProps) {
   const screen = useScreenUtil();
-  const [drag, setDragState] = useState<Drag | null>(null);
-  // Moves can come faster than renders: the drag is read from here.
-  const dragRef = useRef<Drag | null>(null);
-  const setDrag = (next: Drag | null) => {
-    dragRef.current = next;
-    setDragState(next);
-  };
-  const travel = TimeBarMath.travel(width, knobWidth);
-  const shown = drag ? drag.value : Math.min(TimeBarMath.maxTime, Math.max(0, value));
-  const offset = Math.max(0, TimeBarMath.distanceForValue(width, shown, knobWidth));
+  const { shown, distance, dragging, handlers } = useTimeBarDrag(
+    width,
+    Math.min(TimeBarMath.maxTime, Math.max(0, value)),
+    onChanged,
+    knobWidth,
+  );
+  const offset = Math.max(0, distance);
   const label = TimeBarMath.label(shown);
-
-  const handlers = usePointerDrag({
-    onStart: (x) => {
-      if (travel <= 0) return;
-      setDrag({ startX: x, startOffset: offset, value: shown, moved: false });
-    },
-    onMove: (x) => {
-      const current = dragRef.current;
-      if (!current) return;
-      const moved = TimeBarMath.dragDistance(
-        width,
-        current.startOffset,
-        x - current.startX,
-        knobWidth,
-      );
-      setDrag({
-        ...current,
-        value: TimeBarMath.valueForDistance(width, moved, knobWidth),
-        moved: true,
-      });
-    },
-    onEnd: () => {
-      const current = dragRef.current;
-      if (!current) return;
-      setDrag(null);
-      // A tap without a drag reports nothing.
-      if (current.moved) onChanged(TimeBarMath.fractionForValue(current.value));
-    },
-    onCancel: () => setDrag(null),
-  });
 
   const theme = cssColor(YColors.getThemeColor());
   return (
@@ -90,7 +48,7 @@ export function KvTimeSlider({ width, knobWidth, value, onChanged }: KvTimeSlide
       aria-valuenow={shown}
       aria-valuetext={label}
       data-testid="kv-time-slider"
-      data-dragging={drag ? "true" : "false"}
+      data-dragging={dragging ? "true" : "false"}
       style={{
         position: "relative",
         width,

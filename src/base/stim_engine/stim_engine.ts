@@ -45,6 +45,11 @@ export abstract class StimEngine<
   private readonly _frame: LineFrame;
   private readonly _countdown: TreatmentCountdown;
   private readonly _background = new PeriodicTimer();
+  /**
+   * The app is away during a treatment: the countdown waits for `resumeCountdown`, or for the
+   * control page to hand the treatment over or take it back.
+   */
+  private _suspended = false;
 
   constructor(
     protected readonly profile: StimProfile,
@@ -243,7 +248,8 @@ export abstract class StimEngine<
     void this.writeToQueues("AT+QPOWS=", { value: String(channel + 1) });
     void this.writeToQueues("AT+CDCLK=", { value: this._getTime(this.deviceHelper.time) });
     this.update(["start", "mode", "power"]);
-    this.startTimer();
+    // A run-state answer that lands while the app is away must not count the time away twice.
+    if (!this._suspended) this.startTimer();
   }
 
   stop(channel: number): void {
@@ -309,6 +315,8 @@ export abstract class StimEngine<
   }
 
   startBackgroundTimer(): void {
+    // The control page is closing: whatever waited for its resume is the background timer's now.
+    this._suspended = false;
     this._background.stop();
     LogD("--------开启后台轮询");
     this.backgroundStartTime = Date.now();
@@ -316,6 +324,7 @@ export abstract class StimEngine<
   }
 
   stopBackgroundTimer(): void {
+    this._suspended = false;
     if (this.anyRunning() && this.backgroundStartTime > 0) {
       const elapsed = Date.now() - this.backgroundStartTime;
       LogD(`--------暂停补偿${elapsed}`);
@@ -331,6 +340,7 @@ export abstract class StimEngine<
   suspendCountdown(): void {
     if (!this.anyRunning()) return;
     this.backgroundStartTime = Date.now();
+    this._suspended = true;
     this.stopTimer();
   }
 
@@ -339,6 +349,7 @@ export abstract class StimEngine<
    * countdown goes on and the unit is asked for its state.
    */
   resumeCountdown(): void {
+    this._suspended = false;
     if (this.anyRunning() && this.backgroundStartTime > 0) {
       const away = Date.now() - this.backgroundStartTime;
       this.deviceHelper.time = Math.max(0, this.deviceHelper.time - away);

@@ -5,6 +5,7 @@ import { ListStateWidgetLogic } from "./list_state_widget_logic";
 import { NoDataPicture } from "./no_data_picture";
 import { NotFoundAnimation } from "./not_found_animation";
 import { PageState } from "./page_state";
+import { SpinningLines } from "./spinning_lines";
 
 export interface ListStateWidgetPageProps {
   /** The content, shown once loaded. */
@@ -50,7 +51,13 @@ export function ListStateWidgetPage({
     case PageState.loading:
       return (
         <div style={fill} data-state={pageState}>
-          <SpinningLines color={cssColor(YColors.getThemeColor())} />
+          <SpinningLines
+            color={cssColor(YColors.getThemeColor())}
+            size={50}
+            lines={5}
+            lineWidth={2}
+            periodMs={3000}
+          />
           <div style={{ height: 20 }} />
           <div>{tr("Loading...")}</div>
           <div style={{ height: 30 }} />
@@ -85,29 +92,3 @@ const bare = {
   font: "inherit",
   cursor: "pointer",
 } as const;
-
-/** Five lines 2 wide turning once in 3 s, 50 across. */
-function SpinningLines({ color }: { color: string }) {
-  const lines = [0, 1, 2, 3, 4];
-  return (
-    <svg width={50} height={50} viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
-      <style>{"@keyframes list-state-spin{to{transform:rotate(360deg)}}"}</style>
-      <g style={{ animation: "list-state-spin 3s linear infinite", transformOrigin: "25px 25px" }}>
-        {lines.map((i) => (
-          <line
-            key={i}
-            x1={25}
-            y1={4}
-            x2={25}
-            y2={16}
-            stroke={color}
-            strokeWidth={2}
-            strokeLinecap="round"
-            opacity={0.4 + (0.6 * (i + 1)) / lines.length}
-            transform={`rotate(${(360 / lines.length) * i} 25 25)`}
-          />
-        ))}
-      </g>
-    </svg>
-  );
-}

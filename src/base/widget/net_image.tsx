@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { tr } from "../../platform/view";
 import { AssetLottie, IMAGE_LOAD_FAILED_ANIMATION } from "../assets/asset_lottie";
 import { cssColor, YColors } from "../color/y_colors";
+import { SpinningLines } from "./spinning_lines";
 import { useNetPicture } from "./use_net_picture";
 
 /** How a picture fills its box. */
@@ -29,34 +30,6 @@ const objectFit: Record<Exclude<BoxFit, "fitWidth" | "fitHeight">, CSSProperties
 /** A box of the picture's size while nothing is known of the picture's own height. */
 function boxHeight(width: number, height: number | undefined): number {
   return height ?? Math.round(width * 0.75);
-}
-
-/** Twelve lines fading round the centre, turning in steps. */
-function SpinningLines({ size, color }: { size: number; color: string }) {
-  const lines = Array.from({ length: 12 }, (_, i) => (
-    <rect
-      // biome-ignore lint/suspicious/noArrayIndexKey: fixed spokes
-      key={i}
-      x="47"
-      y="8"
-      width="6"
-      height="24"
-      rx="3"
-      fill={color}
-      opacity={(i + 1) / 12}
-      transform={`rotate(${i * 30} 50 50)`}
-    />
-  ));
-  return (
-    <svg width={size} height={size} viewBox="0 0 100 100" aria-hidden="true">
-      <style>{"@keyframes net-image-spin{to{transform:rotate(360deg)}}"}</style>
-      <g
-        style={{ transformOrigin: "50px 50px", animation: "net-image-spin 1s steps(12) infinite" }}
-      >
-        {lines}
-      </g>
-    </svg>
-  );
 }
 
 /**
@@ -125,7 +98,14 @@ export function NetImage({
           justifyContent: "center",
         }}
       >
-        <SpinningLines size={40} color={cssColor(YColors.getThemeColor())} />
+        <SpinningLines
+          size={40}
+          color={cssColor(YColors.getThemeColor())}
+          lines={12}
+          lineWidth={2.4}
+          stepped
+          decorative
+        />
       </div>
     );
   }

@@ -1,8 +1,7 @@
-import { useRef, useState } from "react";
 import { useScreenUtil } from "../../platform/view";
 import { cssColor, YColors } from "../color/y_colors";
 import { TimeBarMath } from "./time_bar_math";
-import { usePointerDrag } from "./use_pointer_drag";
+import { useTimeBarDrag } from "./use_time_bar_drag";
 
 export interface TimeControl219ViewPageProps {
   /** Kept with the bar; not shown. */
@@ -17,15 +16,6 @@ export interface TimeControl219ViewPageProps {
   value: number;
 }
 
-interface DragState {
-  startX: number;
-  startDistance: number;
-  /** The dragged time; shown instead of `value` until the drag ends. */
-  value: number;
-  /** A finger that only touched and lifted is a tap, not a drag: it reports nothing. */
-  moved: boolean;
-}
-
 const TRACK_HEIGHT = 5;
 const TRACK_RIM = 3;
 const KNOB_RIM = 4;
@@ -38,38 +28,8 @@ const KNOB_RIM = 4;
  */
 export function TimeControl219ViewPage({ width, value, onChangeEnd }: TimeControl219ViewPageProps) {
   const screen = useScreenUtil();
-  const [drag, setDragState] = useState<DragState | null>(null);
-  // Pointer events can arrive faster than React re-renders: read the drag from here.
-  const dragRef = useRef<DragState | null>(null);
-  const setDrag = (next: DragState | null) => {
-    dragRef.current = next;
-    setDragState(next);
-  };
-
-  const shown = drag ? drag.value : value;
-  const distance = TimeBarMath.distanceForValue(width, shown);
+  const { shown, distance, dragging, handlers } = useTimeBarDrag(width, value, onChangeEnd);
   const label = TimeBarMath.label(shown);
-
-  const handlers = usePointerDrag({
-    onStart: (x) => {
-      // A bar no wider than its knob has no track to drag along.
-      if (TimeBarMath.travel(width) <= 0) return;
-      setDrag({ startX: x, startDistance: distance, value: shown, moved: false });
-    },
-    onMove: (x) => {
-      const current = dragRef.current;
-      if (!current) return;
-      const moved = TimeBarMath.dragDistance(width, current.startDistance, x - current.startX);
-      setDrag({ ...current, value: TimeBarMath.valueForDistance(width, moved), moved: true });
-    },
-    onEnd: () => {
-      const current = dragRef.current;
-      if (!current) return;
-      setDrag(null);
-      if (current.moved) onChangeEnd(TimeBarMath.fractionForValue(current.value));
-    },
-    onCancel: () => setDrag(null),
-  });
 
   const theme = cssColor(YColors.getThemeColor());
   const knob = TimeBarMath.knobSize;
@@ -82,7 +42,7 @@ export function TimeControl219ViewPage({ width, value, onChangeEnd }: TimeContro
       aria-valuemax={TimeBarMath.maxTime}
       aria-valuenow={shown}
       aria-valuetext={label}
-      data-dragging={drag ? "true" : "false"}
+      data-dragging={dragging ? "true" : "false"}
       style={{ width, touchAction: "none", userSelect: "none" }}
     >
       <div style={{ position: "relative", height: knob }}>

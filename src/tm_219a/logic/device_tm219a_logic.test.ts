@@ -293,6 +293,24 @@ describe("a pause longer than the rest of the treatment", () => {
   });
 });
 
+describe("a pause while the control page's first questions are out", () => {
+  it("counts the time away once: the run-state answer leaves the countdown waiting", async () => {
+    await runningTreatment(600_000);
+    // The control page asks for the unit's state as it opens; the app goes away 100 ms later.
+    rig.engine.initDevice();
+    await rig.advance(100);
+    const before = rig.state.time;
+    rig.engine.suspendCountdown();
+    await rig.advance(60_000);
+    expect(rig.lines()).toContain("AT+QPOWP?\r\n");
+    expect(rig.engine.countdownTimer).toBeUndefined();
+    rig.engine.resumeCountdown();
+    expect(rig.state.time).toBe(before - 60_000);
+    expect(rig.tracked).toEqual([60_000]);
+    expect(rig.engine.countdownTimer).toBeDefined();
+  });
+});
+
 describe("a treatment across local midnight", () => {
   it("writes yesterday's seconds to yesterday and starts today from 0", async () => {
     vi.setSystemTime(new Date(2025, 2, 5, 23, 58, 58, 150));

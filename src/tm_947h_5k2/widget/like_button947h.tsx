@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
 import { cssColor } from "../../base/color/y_colors";
+import { useBurst } from "../../base/widget/use_burst";
 import type { Picture947H } from "../assets/picture947h";
 import { Colors947H } from "../color/colors947h";
 import { Picture947HView } from "./picture947h_view";
@@ -18,12 +18,7 @@ export interface LikeButton947HProps {
 
 /** The favourite button: a heart that fills, with a short burst, when the setting is liked. */
 export function LikeButton947H({ size, unliked, liked, isLiked, onChanged }: LikeButton947HProps) {
-  const [burst, setBurst] = useState(0);
-  useEffect(() => {
-    if (burst === 0) return;
-    const timer = setTimeout(() => setBurst(0), LIKE_ANIMATION_MS);
-    return () => clearTimeout(timer);
-  }, [burst]);
+  const [burst, startBurst] = useBurst(LIKE_ANIMATION_MS);
   const theme = Colors947H.getThemeColor();
   return (
     <button
@@ -34,7 +29,7 @@ export function LikeButton947H({ size, unliked, liked, isLiked, onChanged }: Lik
       aria-label="Favorite"
       onClick={() => {
         const next = !isLiked;
-        if (next) setBurst((n) => n + 1);
+        if (next) startBurst();
         onChanged(next);
       }}
       style={{

@@ -1,6 +1,6 @@
-import { useRef, useState } from "react";
 import { cssColor } from "../../base/color/y_colors";
 import { TimeBarMath } from "../../base/widget/time_bar_math";
+import { useMirroredState } from "../../base/widget/use_mirrored_state";
 import { usePointerDrag } from "../../base/widget/use_pointer_drag";
 import { useLogicUpdate, useScreenUtil } from "../../platform/view";
 import { Colors947H } from "../color/colors947h";
@@ -47,12 +47,7 @@ export function SliderBlockVerify({
 }: SliderBlockVerifyProps) {
   useLogicUpdate(engine);
   const screen = useScreenUtil();
-  const [drag, setDragState] = useState<Drag | null>(null);
-  const dragRef = useRef<Drag | null>(null);
-  const setDrag = (next: Drag | null) => {
-    dragRef.current = next;
-    setDragState(next);
-  };
+  const [drag, dragRef, setDrag] = useMirroredState<Drag | null>(null);
   const slot = engine.devices[index];
   const remaining = slot?.remainingTime ?? 0;
   const travel = TimeBarMath.travel(width, knobWidth);

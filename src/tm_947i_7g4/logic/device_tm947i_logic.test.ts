@@ -248,6 +248,28 @@ describe("a pause longer than the rest of the treatment", () => {
   });
 });
 
+describe("a pause while the control page's first questions are out", () => {
+  it("counts the time away once: the run-state answer leaves the countdown waiting", async () => {
+    await runningTreatment(600_000);
+    // The control page asks for the belt's state as it opens; the app goes away 100 ms later.
+    rig.engine.initDevice();
+    await rig.advance(100);
+    const before = rig.state.time;
+    rig.engine.suspendCountdown();
+    await rig.advance(60_000);
+    // The belt answered that it runs, and was told so again; the countdown still waits.
+    expect(rig.lines().slice(-3)).toEqual([
+      "AT+QPOWP?\r\n",
+      "AT+QPOWS=1\r\n",
+      "AT+CDCLK=000959\r\n",
+    ]);
+    expect(rig.engine.countdownTimer).toBeUndefined();
+    rig.engine.resumeCountdown();
+    expect(rig.state.time).toBe(before - 60_000);
+    expect(rig.engine.countdownTimer).toBeDefined();
+  });
+});
+
 describe("events of other modules", () => {
   it.each([
     ["947H", "the two-device unit"],

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { cssColor, YColors } from "../../color/y_colors";
+import { SpinningLines } from "../../widget/spinning_lines";
 import { useNetPicture } from "../../widget/use_net_picture";
-import { SpinningLines } from "../web_view/spinning_lines";
 import { EDGE_SWIPE, ZoomBounds } from "./zoom_bounds";
 
 export interface ZoomableNetworkImageProps {

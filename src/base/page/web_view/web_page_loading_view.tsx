@@ -1,6 +1,6 @@
 import { tr } from "../../../platform/view";
 import { cssColor, YColors } from "../../color/y_colors";
-import { SpinningLines } from "./spinning_lines";
+import { SpinningLines } from "../../widget/spinning_lines";
 
 /** Over a web page that is still loading: the spinning lines above "Loading...", touches pass. */
 export function WebPageLoadingView({ testId }: { testId?: string }) {

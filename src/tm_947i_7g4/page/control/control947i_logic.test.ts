@@ -67,17 +67,34 @@ describe("Control947ILogic", () => {
     expect(page.engine.deviceHelper.usageTime).toBe(42_000);
   });
 
-  it("after an application pause takes the time away off the remaining time only", async () => {
+  it.each([
+    ["after the belt answered the page's questions", 1000],
+    ["while the page's questions are still out", 100],
+  ])(
+    "after an application pause %s takes the time away off the remaining time only",
+    async (_when, pausedAfterMs) => {
+      await treating();
+      openControl();
+      await page.rig.advance(pausedAfterMs);
+      const time = page.engine.deviceHelper.time;
+      lifecycle().emit("paused");
+      await page.rig.advance(60_000);
+      lifecycle().emit("resumed");
+      expect(page.engine.deviceHelper.time).toBe(time - 60_000);
+      expect(page.rig.tracked).toEqual([]);
+      expect(page.engine.countdownTimer).toBeDefined();
+    },
+  );
+
+  it("leaves no waiting countdown behind when the page closes while the app is away", async () => {
     await treating();
-    openControl();
-    // The belt has answered the page's questions.
-    await page.rig.advance(1000);
-    const time = page.engine.deviceHelper.time;
+    const away = openControl();
     lifecycle().emit("paused");
+    close(away);
     await page.rig.advance(60_000);
-    lifecycle().emit("resumed");
-    expect(page.engine.deviceHelper.time).toBe(time - 60_000);
-    expect(page.rig.tracked).toEqual([]);
+    openControl();
+    page.engine.stop(0);
+    page.engine.start(0);
     expect(page.engine.countdownTimer).toBeDefined();
   });
 
