@@ -24,6 +24,9 @@ export class CanvasImageCompressor implements ImageCompressorPort {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
     if (!context) return undefined;
+    // JPEG has no transparency: without a white ground, transparent pixels would turn black.
+    context.fillStyle = "#fff";
+    context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();
     return canvas.convertToBlob({ type: "image/jpeg", quality: this._settings.quality });
