@@ -98,6 +98,26 @@ describe("connect", () => {
     expect(rig.state.channels[0].power).toBe(6);
   });
 
+  it("is ignored while an attempt runs: one connect to the unit, one listener, one end", async () => {
+    const unit = rig.addUnit();
+    rig.engine.scanBlueTooth(false, () => {});
+    await rig.advance(150);
+    const device = rig.engine.foundDevices[0];
+    const connect = vi.spyOn(rig.sim, "connect");
+    const first = vi.fn();
+    const second = vi.fn();
+    const attempts = [rig.engine.connect(device, first), rig.engine.connect(device, second)];
+    await rig.advance(1200);
+    await Promise.all(attempts);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(rig.engine.notifyCharacteristics).toHaveLength(1);
+    rig.sim.dropLink(unit.id);
+    await rig.advance(600);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_TM219A")).toHaveLength(1);
+  });
+
   it("is ignored while the unit is linked: one listener, one end", async () => {
     const unit = await rig.link();
     void rig.engine.connect(rig.state.device!, () => {});
