@@ -124,6 +124,21 @@ describe("the reminder", () => {
     },
   );
 
+  it("starts at the time picked for it", async () => {
+    const form = formFor(null);
+    const start = CalendarDay.fromMs(at("2025-03-01T20:00:00+01:00"));
+    form.onRangeSelected(start, CalendarDay.fromMs(at("2025-03-03T20:00:00+01:00")), start);
+    form.toggleRemind();
+    form.setRemindTime({ hour: 7, minute: 5 });
+    await form.save();
+    await vi.waitUntil(() => fakes.calendar.events.length === 1);
+    expect(fakes.calendar.events[0]).toMatchObject({
+      startMs: at("2025-03-01T07:05:00+01:00"),
+      endMs: at("2025-03-01T07:35:00+01:00"),
+      recurrence: { frequency: "daily", interval: 1, count: 2 },
+    });
+  });
+
   it("is handed to the calendar only after the form has gone back", async () => {
     const routes: (string | undefined)[] = [];
     const add = fakes.calendar.addEvent.bind(fakes.calendar);
