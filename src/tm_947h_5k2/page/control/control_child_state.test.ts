@@ -262,6 +262,68 @@ describe("the application in the background", () => {
     expect(today() - before).toBe(30_000);
   });
 
+  it.each([
+    ["its stop report came", true],
+    ["its stop report was missed", false],
+  ])(
+    "ends a treatment that ran out while away (%s), once, and leaves the other device running",
+    async (_name, reported) => {
+      await run(1, 4, 600_000);
+      await run(0, 3, 60_000);
+      const connectedA = rig.engine.connectTimeA;
+      lifecycle().emit("paused");
+      const stoppedAt = Date.now();
+      const remainingB = slot(1).remainingTime;
+      const before = today();
+      await rig.advance(120_000);
+      expect(a.running).toBe(false);
+      // The phone may sleep through the unit's report: the slot then still reads as running.
+      if (!reported) slot(0).isRunning = true;
+      rig.wire.length = 0;
+      rig.clearEvents();
+      lifecycle().emit("resumed");
+      await rig.advance(0);
+      // A ran until its time was up, 60 s into the span; B ran all of it.
+      expect(records()).toEqual([
+        [expect.objectContaining({ strength: 3, useTime: stoppedAt + 60_000 - connectedA })],
+      ]);
+      expect(today() - before).toBe(120_000);
+      expect([slot(0).isRunning, pages[0].counting, pages[0].showsPause]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      // The unit's own stop report, late, ends nothing a second time.
+      rig.sim.inject(a.id, "+QPOWP:0,1\r\n");
+      await rig.advance(1500);
+      // Powered down, then let go.
+      expect(rig.linesTo(a)).toEqual(["AT+QPOWD\r\n"]);
+      expect(a.journal.slice(-2)).toEqual(["AT+QPOWD", "unlinked"]);
+      expect(records()).toHaveLength(1);
+      expect(rig.linesTo(b)).toContain("AT+QPOWP?\r\n");
+      expect([slot(1).isRunning, pages[1].counting, b.isConnected()]).toEqual([true, true, true]);
+      expect(slot(1).remainingTime).toBe(remainingB - 120_000 - 1000);
+      // The record of the last device carries B alone.
+      rig.clearEvents();
+      rig.engine.removeDevice(1);
+      await rig.advance(100);
+      expect(records()).toEqual([[expect.objectContaining({ strength: 4 })]]);
+    },
+  );
+
+  it("counts a treatment that ran out while away only until it ran out", async () => {
+    await run(0, 3, 45_000);
+    lifecycle().emit("paused");
+    const before = today();
+    await rig.advance(120_000);
+    lifecycle().emit("resumed");
+    await rig.advance(1500);
+    expect(today() - before).toBe(45_000);
+    // B, connected and idle, keeps its link; A's record went at once.
+    expect(records()).toEqual([[expect.objectContaining({ strength: 3 })]]);
+    expect([a.isConnected(), b.isConnected(), slot(1).isConnected]).toEqual([false, true, true]);
+  });
+
   it("keeps the stamp of a slot that lost its unit for a later return", async () => {
     rig.engine.stopTimes[0] = Date.now() - 5000;
     slot(0).device = undefined;

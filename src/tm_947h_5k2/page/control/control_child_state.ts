@@ -185,10 +185,20 @@ export class ControlChildState extends Logic {
     }
   }
 
+  /** The tick that ends the treatment: its last second counts. */
   private _end(): void {
-    const { logic, pageIndex } = this;
     this._stampRunning();
-    logic.updateUseTime(pageIndex);
+    this.logic.updateUseTime(this.pageIndex);
+    this._finish();
+  }
+
+  /**
+   * The treatment is over, whether at the countdown's last tick or found over on the return from
+   * the background: the usage report, the slot's record, the page paused, the unit powered down
+   * and let go.
+   */
+  private _finish(): void {
+    const { logic, pageIndex } = this;
     this.updateUsageTime(pageIndex);
     if (!logic.getAllDeviceIsOnline()) logic.notifySaveData();
     else if (logic.devices[1 - pageIndex]?.isConnected) logic.notifySlotSaveData(pageIndex);
@@ -205,7 +215,8 @@ export class ControlChildState extends Logic {
   /**
    * Settles the time the countdown was suspended (the app in the background, or the control page
    * left while the background timer counted), then asks the device for its state; its run-state
-   * reply restarts the countdown.
+   * reply restarts the countdown. A treatment whose time ran out meanwhile ends here as at the
+   * countdown's last tick; its use counts until it ran out, not until now.
    */
   reStartTime({ isAddUseTime = false }: { isAddUseTime?: boolean } = {}): void {
     const { logic, pageIndex } = this;
@@ -217,9 +228,17 @@ export class ControlChildState extends Logic {
     if (!this.slot.device) return;
     this._stampRunning();
     const now = Date.now();
+    const ranOutAt = stoppedAt + this.slot.remainingTime;
     this.slot.remainingTime -= now - stoppedAt;
-    if (isAddUseTime) logic.usage.countPausedSpan(stoppedAt, now);
     logic.stopTimes[pageIndex] = 0;
+    if (ranOutAt <= now) {
+      if (isAddUseTime) logic.usage.countPausedSpan(stoppedAt, ranOutAt);
+      this.slot.isRunning = false;
+      logic.usage.stampLastActive(pageIndex, ranOutAt);
+      this._finish();
+      return;
+    }
+    if (isAddUseTime) logic.usage.countPausedSpan(stoppedAt, now);
     logic.update();
     logic.initDevice(pageIndex);
   }

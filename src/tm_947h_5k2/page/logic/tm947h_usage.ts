@@ -52,10 +52,10 @@ export class Tm947hUsage {
     else this._engine.connectTimeB = now;
   }
 
-  stampLastActive(index: number): void {
-    const now = Date.now();
-    if (index === 0) this._engine.lastActiveTimeA = now;
-    else this._engine.lastActiveTimeB = now;
+  /** The slot's unit was last active at `at` (now unless told). */
+  stampLastActive(index: number, at = Date.now()): void {
+    if (index === 0) this._engine.lastActiveTimeA = at;
+    else this._engine.lastActiveTimeB = at;
   }
 
   /** The slot's unit is gone for good: its record keeps the mode and plan time it had. */
