@@ -1,5 +1,6 @@
 import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
 import { LogD, LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
+import { KvBackSteps } from "../../base/kv_pages/kv_back_steps";
 import type { StimCharacteristic } from "../../base/stim_engine/stim_characteristic";
 import { EventBusUtil, type EventSubscription } from "../../base/util/event_bus_util";
 import { HistoryUtil } from "../../base/util/history_util";
@@ -216,9 +217,11 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
     await this._backToRoot();
   }
 
+  /** Snackbars and dialogs over the pages close first, as the back key would close them. */
   private async _backToRoot(): Promise<void> {
     for (let round = 0; round < ROOT_ROUNDS; round++) {
-      for (let pages = appNavigator.routes().length; pages > 1; pages--) appNavigator.back();
+      let steps = appNavigator.routes().length + appNavigator.layers().length;
+      for (; steps > 0 && appNavigator.routes().length > 1; steps--) KvBackSteps.closeTop();
       if (appNavigator.routes().length <= 1) return;
       await new Promise((resolve) => setTimeout(resolve, ROOT_CHECK_MS));
     }
