@@ -198,6 +198,8 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
   /** Its own usage record of the treatment time counted, then back to the root page. */
   private async _onAllDisconnect(): Promise<void> {
     const state = this.deviceHelper;
+    // The treatment left in the background has ended: coming back must not end it again.
+    this.stopTime = 0;
     if (this.usageTime > 0) {
       try {
         const stored = await HistoryUtil.addHistory(

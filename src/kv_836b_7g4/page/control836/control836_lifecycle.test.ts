@@ -71,9 +71,9 @@ describe("the application in the background", () => {
     control.didChangeAppLifecycleState("paused");
     // Gone for good: the reconnection finds nothing.
     await rig.lose(unit, 20_000);
-    rig.clear();
     control.didChangeAppLifecycleState("resumed");
     await rig.advance(500);
+    // Ended once, by the loss; coming back does not end it again.
     expect(rig.eventNames({ usage: false })).toEqual([
       "DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4",
       "DEVICE_ALL_DISCONNECT_KV836B_7G4",
@@ -82,6 +82,23 @@ describe("the application in the background", () => {
     // The engine's own record, and back to the root page.
     expect(HistoryUtil.getData()[0]).toMatchObject({ deviceName: "KV-836B-7G4" });
     expect(appNavigator.routes()).toEqual(["/MainPage"]);
+  });
+
+  it("with the unit lost just before coming back: it ends once, at once", async () => {
+    const { unit, control } = await treatment();
+    await rig.advance(5000);
+    control.didChangeAppLifecycleState("paused");
+    await rig.lose(unit, 1000);
+    control.didChangeAppLifecycleState("resumed");
+    await rig.advance(500);
+    const ended = ["DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4", "DEVICE_ALL_DISCONNECT_KV836B_7G4"];
+    expect(rig.eventNames({ usage: false })).toEqual(ended);
+    expect(appNavigator.routes()).toEqual(["/MainPage"]);
+    // The reconnection that was under way ends nothing a second time.
+    await rig.advance(20_000);
+    expect(rig.eventNames({ usage: false })).toEqual(ended);
+    expect(rig.record(ended[0]!)?.useTime).toBeGreaterThanOrEqual(5000);
+    expect(HistoryUtil.getData()).toHaveLength(1);
   });
 
   it("torn down: the time is set to 0", async () => {
