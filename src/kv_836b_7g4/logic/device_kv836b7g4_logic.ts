@@ -8,7 +8,6 @@ import { LoadingUtil } from "../../base/util/loading_util";
 import { errorText } from "../../base/util/log_util";
 import type { BleDevice, BleScanResult } from "../../platform/ble/ble_central";
 import { BleIds } from "../../platform/ble/ble_ids";
-import { ports } from "../../platform/ports";
 import { appNavigator } from "../../platform/view";
 import { BlueMessageBean } from "../bean/blue_message_bean";
 import { VxDevice836B7G4Helper } from "../bean/vx_device_836b7g4_helper";
@@ -113,10 +112,9 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
 
   // ---- link ----
 
-  /** The phone's connected units whose names say they are of the brand. */
+  /** The phone's links to this module's own units, not to other units of the brand. */
   async getConnectBlueTooth(callback: (devices: BleDevice[]) => void): Promise<void> {
-    const linked = await ports().ble.connectedDevices();
-    callback(linked.filter((d) => d.platformName.includes("BRENTIX")));
+    callback(await this._own.linked());
   }
 
   /** The first unit takes the phone from the unit's answers; a further one gets the phone's. */
