@@ -26,18 +26,23 @@ export class KvOwnLinks {
     return this._ids.has(BleIds.device(remoteId));
   }
 
+  /** The phone's links to the module's own units, whatever other units share their name. */
+  async linked(): Promise<BleDevice[]> {
+    const linked = await this._central().connectedDevices();
+    return linked.filter((device) => this.has(device.remoteId));
+  }
+
   /**
    * Disconnects the phone's links to the module's own units that pass `named` and are not in
    * `keep`; returns at once, the work goes on.
    */
   dropStrays(named: (name: string) => boolean, keep: (remoteId: string) => boolean): void {
     const central = this._central();
-    central
-      .connectedDevices()
+    this.linked()
       .then((linked) => {
         for (const device of linked) {
           const id = BleIds.device(device);
-          if (!this._ids.has(id) || !named(device.platformName) || keep(id)) continue;
+          if (!named(device.platformName) || keep(id)) continue;
           this._ids.delete(id);
           central
             .disconnect(device)

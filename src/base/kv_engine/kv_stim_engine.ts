@@ -208,6 +208,16 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._link.reConnectError(device);
   }
 
+  /** Whether a unit lost during a treatment is being waited for or reconnected. */
+  get reconnecting(): boolean {
+    return this._link.reconnecting;
+  }
+
+  /** Ends a pending reconnection as failed: the loss of the unit takes its usual course, once. */
+  giveUpReconnect(): void {
+    this._link.giveUpReconnect();
+  }
+
   saveConnectHistory(name: string): void {
     this._link.saveConnectHistory(name);
   }

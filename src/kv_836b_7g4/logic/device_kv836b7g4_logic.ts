@@ -1,5 +1,6 @@
 import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
 import { LogD, LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
+import { KvBackSteps } from "../../base/kv_pages/kv_back_steps";
 import type { StimCharacteristic } from "../../base/stim_engine/stim_characteristic";
 import { EventBusUtil, type EventSubscription } from "../../base/util/event_bus_util";
 import { HistoryUtil } from "../../base/util/history_util";
@@ -7,7 +8,6 @@ import { LoadingUtil } from "../../base/util/loading_util";
 import { errorText } from "../../base/util/log_util";
 import type { BleDevice, BleScanResult } from "../../platform/ble/ble_central";
 import { BleIds } from "../../platform/ble/ble_ids";
-import { ports } from "../../platform/ports";
 import { appNavigator } from "../../platform/view";
 import { BlueMessageBean } from "../bean/blue_message_bean";
 import { VxDevice836B7G4Helper } from "../bean/vx_device_836b7g4_helper";
@@ -112,10 +112,9 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
 
   // ---- link ----
 
-  /** The phone's connected units whose names say they are of the brand. */
+  /** The phone's links to this module's own units, not to other units of the brand. */
   async getConnectBlueTooth(callback: (devices: BleDevice[]) => void): Promise<void> {
-    const linked = await ports().ble.connectedDevices();
-    callback(linked.filter((d) => d.platformName.includes("BRENTIX")));
+    callback(await this._own.linked());
   }
 
   /** The first unit takes the phone from the unit's answers; a further one gets the phone's. */
@@ -197,6 +196,8 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
   /** Its own usage record of the treatment time counted, then back to the root page. */
   private async _onAllDisconnect(): Promise<void> {
     const state = this.deviceHelper;
+    // The treatment left in the background has ended: coming back must not end it again.
+    this.stopTime = 0;
     if (this.usageTime > 0) {
       try {
         const stored = await HistoryUtil.addHistory(
@@ -216,9 +217,11 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
     await this._backToRoot();
   }
 
+  /** Snackbars and dialogs over the pages close first, as the back key would close them. */
   private async _backToRoot(): Promise<void> {
     for (let round = 0; round < ROOT_ROUNDS; round++) {
-      for (let pages = appNavigator.routes().length; pages > 1; pages--) appNavigator.back();
+      let steps = appNavigator.routes().length + appNavigator.layers().length;
+      for (; steps > 0 && appNavigator.routes().length > 1; steps--) KvBackSteps.closeTop();
       if (appNavigator.routes().length <= 1) return;
       await new Promise((resolve) => setTimeout(resolve, ROOT_CHECK_MS));
     }

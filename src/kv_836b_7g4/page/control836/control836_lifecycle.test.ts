@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { HistoryUtil } from "../../../base/util/history_util";
 import { Kv836b7g4Peripheral } from "../../../platform/ble/sim/models/kv836b7g4_peripheral";
+import { Tm947hPeripheral } from "../../../platform/ble/sim/models/tm947h_peripheral";
+import { Tm947iPeripheral } from "../../../platform/ble/sim/models/tm947i_peripheral";
 import { appNavigator, registry } from "../../../platform/view";
 import { kvSuite } from "../../../test_support/kv_suite";
 import { VxDevice836B7G4Helper } from "../../bean/vx_device_836b7g4_helper";
@@ -71,9 +73,9 @@ describe("the application in the background", () => {
     control.didChangeAppLifecycleState("paused");
     // Gone for good: the reconnection finds nothing.
     await rig.lose(unit, 20_000);
-    rig.clear();
     control.didChangeAppLifecycleState("resumed");
     await rig.advance(500);
+    // Ended once, by the loss; coming back does not end it again.
     expect(rig.eventNames({ usage: false })).toEqual([
       "DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4",
       "DEVICE_ALL_DISCONNECT_KV836B_7G4",
@@ -83,6 +85,38 @@ describe("the application in the background", () => {
     expect(HistoryUtil.getData()[0]).toMatchObject({ deviceName: "KV-836B-7G4" });
     expect(appNavigator.routes()).toEqual(["/MainPage"]);
   });
+
+  it.each([
+    { other: "no other unit", make: () => undefined },
+    { other: "a 947I", make: () => new Tm947iPeripheral({ id: "t947i" }) },
+    { other: "a 947H", make: () => new Tm947hPeripheral({ id: "t947h" }) },
+  ])(
+    "with $other linked and the unit lost just before: it ends once, at once",
+    async ({ make }) => {
+      const other = make();
+      if (other) {
+        rig.add(other);
+        void rig.sim.connect(other.id, { timeoutMs: 5000 });
+        await rig.advance(100);
+      }
+      const { unit, control } = await treatment();
+      await rig.advance(5000);
+      control.didChangeAppLifecycleState("paused");
+      await rig.lose(unit, 1000);
+      control.didChangeAppLifecycleState("resumed");
+      await rig.advance(500);
+      const ended = ["DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4", "DEVICE_ALL_DISCONNECT_KV836B_7G4"];
+      expect(rig.eventNames({ usage: false })).toEqual(ended);
+      expect(appNavigator.routes()).toEqual(["/MainPage"]);
+      // The reconnection that was under way ends nothing a second time.
+      await rig.advance(20_000);
+      expect(rig.eventNames({ usage: false })).toEqual(ended);
+      expect(rig.record(ended[0]!)?.useTime).toBeGreaterThanOrEqual(5000);
+      expect(HistoryUtil.getData()).toHaveLength(1);
+      expect(rig.wire.filter((w) => w.unit !== unit.id)).toEqual([]);
+      if (other) expect(other.isConnected()).toBe(true);
+    },
+  );
 
   it("torn down: the time is set to 0", async () => {
     const { control } = await treatment();

@@ -137,6 +137,11 @@ export class Control836Logic extends Logic {
       linked = devices.length > 0;
     });
     if (!linked) {
+      // A reconnection under way ends the treatment itself; ending it here as well doubles it.
+      if (engine.reconnecting) {
+        engine.giveUpReconnect();
+        return;
+      }
       engine.notifySaveData();
       engine.clearQueue();
       engine.events.fire(KV836B7G4_PROFILE.allDisconnectEvent);

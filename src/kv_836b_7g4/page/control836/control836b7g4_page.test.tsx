@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
+import { KV_LOCK_OVERLAY } from "../../../base/kv_pages/kv_lock_overlay";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { Kv836b7g4Peripheral } from "../../../platform/ble/sim/models/kv836b7g4_peripheral";
 import { appNavigator } from "../../../platform/view";
@@ -115,5 +116,43 @@ describe("the KV-836B-7G4 control page", () => {
     await advance(400);
     expect(appNavigator.currentRouteName()).toBe(Kv836B7G4Routes.control);
     expect(rig.state.page).toBe(1);
+  });
+});
+
+describe("the unit lost with something open over the control page", () => {
+  it.each([
+    { over: ["lock"] },
+    { over: ["lock", "dialog"] },
+    { over: ["dialog", "snackbar"] },
+    { over: ["lock", "dialog", "snackbar"] },
+  ])("closes $over first, then the page, never the root", async ({ over }) => {
+    const unit = await open();
+    for (const layer of over) {
+      act(() => {
+        if (layer === "lock") fireEvent.click(page().getByTestId("kv-lock"));
+        else if (layer === "dialog") void DialogUtil.show(() => <p>open</p>);
+        else SnackbarUtil.showGreen("Saved");
+      });
+    }
+    if (over.includes("lock")) {
+      act(() => {
+        appNavigator.handleBackKey();
+      });
+      expect(appNavigator.layers()).toContain(KV_LOCK_OVERLAY);
+    }
+    // What was open over the pages whenever the page stack changed.
+    const changes: { routes: string[]; layers: string[] }[] = [];
+    const stop = appNavigator.subscribe(() =>
+      changes.push({ routes: appNavigator.routes(), layers: appNavigator.layers() }),
+    );
+    await advance(0);
+    await act(() => rig.lose(unit, 3000));
+    stop();
+    expect(changes.map((c) => c.routes)).toEqual([["/MainPage"]]);
+    expect(changes[0]!.layers).toEqual([]);
+    expect(appNavigator.routes()).toEqual(["/MainPage"]);
+    expect(DialogUtil.isOpen()).toBe(false);
+    expect(SnackbarUtil.current()).toBeNull();
+    expect(rig.state.isLocked).toBe(false);
   });
 });
