@@ -177,9 +177,12 @@ export class StimLink {
 
   private _onResults(results: readonly BleScanResult[], onFound: () => void): void {
     const key = this._profile.scanKey;
+    const others = this._profile.otherModelKeys ?? [];
     for (const result of results) {
       const { device, advertisedName } = result;
-      if (!device.platformName.includes(key) && !advertisedName.includes(key)) continue;
+      const names = [device.platformName, advertisedName];
+      if (!names.some((name) => name.includes(key))) continue;
+      if (names.some((name) => others.some((other) => name.includes(other)))) continue;
       const id = BleIds.device(device);
       if (this.foundDevices.some((d) => BleIds.device(d) === id)) continue;
       this.foundDevices.push(device);

@@ -7,6 +7,11 @@ export interface StimProfile {
   readonly model: string;
   /** Part of the platform name or advertised local name of a unit (letter case counts). */
   readonly scanKey: string;
+  /**
+   * Name parts of other models that `scanKey` also matches: such units speak other command forms
+   * and are left out of the scan.
+   */
+  readonly otherModelKeys?: readonly string[];
   /** A unit without `notify` only listens: nothing is subscribed. */
   readonly gatt: { readonly service: string; readonly write: string; readonly notify?: string };
   /** Key of the list of names of units connected before. */

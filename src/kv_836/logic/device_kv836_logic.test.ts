@@ -350,6 +350,14 @@ describe("links of other modules", () => {
     expect(rig.wire.filter((w) => w.unit !== "kv")).toEqual([]);
   });
 
+  it("leaves the TM-219A, whose name also holds Pelvo, out of its scan", async () => {
+    rig.add(new Tm219aPeripheral({ id: "t219" }));
+    rig.add(new Kv836Peripheral({ id: "kv" }));
+    void rig.engine.scanBlueTooth({ isShowLoading: false });
+    await rig.advance(300);
+    expect(rig.engine.foundDevices.map((d) => d.remoteId)).toEqual(["kv"]);
+  });
+
   it("drops a late link of its own unit that it no longer holds", async () => {
     const unit = rig.add(new Kv836Peripheral({ id: "kv", script: { connectLatencyMs: 5500 } }));
     void rig.engine.scanBlueTooth({ isShowLoading: false });

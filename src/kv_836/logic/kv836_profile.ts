@@ -8,6 +8,8 @@ export const KV836_PROFILE: KvProfile = {
   model: "TQ4402",
   source: "KV836",
   scanKey: "Pelvo",
+  // The TM-219A's name also holds "Pelvo"; paired here, it would be sent this model's commands.
+  otherModelKeys: ["Pelvo Duo Fit"],
   // The unit only listens: nothing is subscribed.
   gatt: { service: StimGatt.service, write: StimGatt.write },
   historyKey: "SP_CONNECTED_HISTORY",

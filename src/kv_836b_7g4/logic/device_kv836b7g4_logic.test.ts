@@ -8,6 +8,7 @@ import { SpUtil } from "../../base/util/sp_util";
 import { Kv836b7g4Peripheral } from "../../platform/ble/sim/models/kv836b7g4_peripheral";
 import type { OneChannelOptions } from "../../platform/ble/sim/models/one_channel_peripheral";
 import { Tm219aPeripheral } from "../../platform/ble/sim/models/tm219a_peripheral";
+import { Tm947hPeripheral } from "../../platform/ble/sim/models/tm947h_peripheral";
 import { Tm947iPeripheral } from "../../platform/ble/sim/models/tm947i_peripheral";
 import { appNavigator, registry } from "../../platform/view";
 import { KvEngineRig } from "../../test_support/kv_engine_rig";
@@ -437,12 +438,14 @@ describe("links of other modules", () => {
     expect(rig.wire).toEqual([]);
   });
 
-  it("lists other units of the brand in its scan", async () => {
-    rig.add(new Tm947iPeripheral({ id: "t947" }));
+  it("leaves the belt and the TM-947H, also named BRENTIX, out of its scan", async () => {
+    rig.add(new Tm947iPeripheral({ id: "t947i" }));
+    rig.add(new Tm947hPeripheral({ id: "t947h" }));
     rig.add(new Kv836b7g4Peripheral({ id: "kv" }));
+    rig.add(new Kv836b7g4Peripheral({ id: "kv2", platformName: "BRENTIX B-7G5" }));
     void rig.engine.scanBlueTooth({ isShowLoading: false });
     await rig.advance(300);
-    expect(rig.engine.foundDevices.map((d) => d.remoteId).sort()).toEqual(["kv", "t947"]);
+    expect(rig.engine.foundDevices.map((d) => d.remoteId).sort()).toEqual(["kv", "kv2"]);
     expect(rig.engine.deviceNames.get("kv")).toBe("BRENTIX B-7G4");
   });
 });

@@ -6,8 +6,10 @@ import { Kv836B7G4Routes } from "../kv836b7g4_routes";
 export const KV836B7G4_PROFILE: KvProfile = {
   model: "KV-836B-7G4",
   source: "KV836B_7G4",
-  // The scan lists every "BRENTIX" unit, this model's "BRENTIX B-" among them.
+  // The scan lists the "BRENTIX" units, this model's "BRENTIX B-" among them, but the belt's and
+  // the TM-947H's: paired here, they would be sent this model's commands.
   scanKey: "BRENTIX",
+  otherModelKeys: ["BRENTIX A-", "947H"],
   gatt: StimGatt,
   historyKey: "SP_CONNECTED_HISTORY_836B_7G4",
   historyOrder: "append",
