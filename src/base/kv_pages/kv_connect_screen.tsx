@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import type { BleDevice } from "../../platform/ble/ble_central";
 import { appNavigator, LogicBuilder, tr, useLocale, useScreenUtil } from "../../platform/view";
 import { cssColor } from "../color/y_colors";
@@ -7,11 +7,12 @@ import type { ModulePage } from "../module/device_module";
 import { errorText } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import type { AnyKvEngine } from "./kv_any_engine";
-import type { KvConnectLogic, KvRing } from "./kv_connect_logic";
+import type { KvConnectLogic } from "./kv_connect_logic";
 import type { KvModuleParts } from "./kv_module_parts";
 import { KvPageResults } from "./kv_page_results";
 import { KvPicture } from "./kv_picture";
 import { KV_PICTURES } from "./kv_picture_url";
+import { KvRefreshRing } from "./kv_refresh_ring";
 
 export interface KvConnectScreenProps {
   logic: KvConnectLogic;
@@ -30,8 +31,6 @@ export interface KvConnectScreenProps {
 const GREY = 0xffc6c6c6;
 const INK = cssColor(0xff333333);
 const MUTED = cssColor(0xff999999);
-const RING_CSS = "@keyframes kv-ring-spin{to{transform:rotate(360deg)}}";
-const rest: KvRing = { phase: "rest", run: 0 };
 
 /** Back to the page below, telling it the connecting is done. */
 function done(): void {
@@ -111,7 +110,7 @@ export function KvConnectScreen({
           }}
           style={{ border: 0, padding: 0, background: "transparent", cursor: "pointer" }}
         >
-          <RingView logic={logic} size={screen.w(35)} theme={theme} />
+          <KvRefreshRing ring={logic.animationController} size={screen.w(35)} theme={theme} />
         </button>
       </div>
       <LogicBuilder logic={engine}>
@@ -218,29 +217,5 @@ export function KvConnectScreen({
         />
       </div>
     </div>
-  );
-}
-
-function RingView({ logic, size, theme }: { logic: KvConnectLogic; size: number; theme: number }) {
-  const store = logic.animationController;
-  const ring = useSyncExternalStore(
-    store?.subscribe ?? (() => () => {}),
-    store?.get ?? (() => rest),
-    store?.get ?? (() => rest),
-  );
-  return (
-    <span data-testid="kv-ring" data-phase={ring.phase} style={{ display: "block" }}>
-      <style>{RING_CSS}</style>
-      <span
-        key={ring.run}
-        style={{
-          display: "block",
-          animation: ring.phase === "rest" ? undefined : "kv-ring-spin 1000ms linear infinite",
-          animationPlayState: ring.phase === "halted" ? "paused" : "running",
-        }}
-      >
-        <KvPicture asset={`${KV_PICTURES}icon_refresh_836.png`} width={size} tint={theme} />
-      </span>
-    </span>
   );
 }

@@ -7,6 +7,8 @@ export interface UnderlineTextFieldProps {
   value?: string;
   revision?: number;
   onChanged: (text: string) => void;
+  /** A text this refuses is never shown: the field keeps what it showed before. */
+  accepts?: (text: string) => boolean;
   maxLength?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   type?: "text" | "email";
@@ -25,6 +27,7 @@ export function UnderlineTextField({
   value,
   revision,
   onChanged,
+  accepts,
   maxLength,
   inputMode,
   type = "text",
@@ -57,6 +60,7 @@ export function UnderlineTextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
+          if (accepts && !accepts(e.target.value)) return;
           setText(e.target.value);
           onChanged(e.target.value);
         }}

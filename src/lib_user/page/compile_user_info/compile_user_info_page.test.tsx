@@ -62,6 +62,25 @@ describe("CompileUserInfoPage", () => {
     expect(field("weight").value).toBe("200");
   });
 
+  it.each(["abc", "-5", "1e2", "12a", " 7", "7.5", "0x1", "+8", "٣"])(
+    "refuses %j in the measure fields: they keep showing and holding the value before",
+    (text) => {
+      show({ firstName: "Dana", height: 170, weight: 70 });
+      fireEvent.change(field("height"), { target: { value: text } });
+      fireEvent.change(field("weight"), { target: { value: text } });
+      expect([field("height").value, field("weight").value]).toEqual(["170", "70"]);
+      expect([logic().height, logic().weight]).toEqual([170, 70]);
+    },
+  );
+
+  it("takes digits and the empty text in the measure fields", () => {
+    show({ firstName: "Dana", height: 170, weight: 70 });
+    fireEvent.change(field("height"), { target: { value: "" } });
+    fireEvent.change(field("weight"), { target: { value: "065" } });
+    expect([field("height").value, field("weight").value]).toEqual(["", "065"]);
+    expect([logic().height, logic().weight]).toEqual([0, 65]);
+  });
+
   it("shows a flag only for a country with a name, and a flag only for a safe code", () => {
     show({ firstName: "Dana", mcName: "Germany", mcCode: "de", mcContinent: "EU" });
     expect(screen.getByTestId("flag").getAttribute("src")).toContain("countries/de.svg");

@@ -10,7 +10,7 @@ import { blurFocus, blurOutsideFields } from "../../widget/blur_focus";
 import { FlagWidget } from "../../widget/flag_widget";
 import { UnderlineTextField } from "../../widget/underline_text_field";
 import { AccountRoutes } from "../account_routes";
-import { CompileUserInfoLogic } from "./compile_user_info_logic";
+import { CompileUserInfoLogic, parseWholeNumber } from "./compile_user_info_logic";
 
 const GREY_LINE = cssColor(0xffececec);
 const GREY_TEXT = cssColor(0xff999999);
@@ -88,6 +88,9 @@ interface MeasureFieldProps {
   onChanged: (text: string) => boolean;
 }
 
+/** What a measure field takes: nothing, or digits; "abc", "-5" or "1e2" never show. */
+const measureText = (text: string) => text === "" || parseWholeNumber(text) !== undefined;
+
 /** A field of three digits at most; a value capped at its limit closes the keyboard. */
 function MeasureField({ label, value, revision, testId, onChanged }: MeasureFieldProps) {
   return (
@@ -99,6 +102,7 @@ function MeasureField({ label, value, revision, testId, onChanged }: MeasureFiel
         height={55}
         maxLength={3}
         inputMode="numeric"
+        accepts={measureText}
         testId={testId}
         onChanged={(text) => {
           if (onChanged(text)) blurFocus();
