@@ -270,6 +270,23 @@ describe("writes that fail", () => {
   });
 });
 
+describe("a treatment paused and given a new length", () => {
+  it("counts the seconds the unit ran, none of the pause; the plan is the length chosen last", async () => {
+    await runningTreatment(1_200_000);
+    await rig.advance(8000);
+    rig.engine.stop(0);
+    await rig.advance(60_000);
+    rig.engine.setTime(10_800);
+    rig.engine.start(0);
+    await rig.advance(15_000);
+    // 9 s at 20 minutes, then 10 s of the 10.8 s the unit was told as 10 s.
+    expect(saveData()[0]).toMatchObject([
+      { useTime: 19_000, planTime: 10_800 },
+      { useTime: 19_000 },
+    ]);
+  });
+});
+
 describe("a unit reopened after its treatment ran out", () => {
   it("starts the next treatment from the programme's length, never from an empty clock", async () => {
     rig.sessionLengthMs = 1_800_000;

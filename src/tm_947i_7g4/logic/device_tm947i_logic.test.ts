@@ -223,6 +223,25 @@ describe("a link that drops during a treatment", () => {
   });
 });
 
+describe("a treatment paused and given a new length", () => {
+  it("counts the seconds the belt ran; with the page closed, paused seconds count too", async () => {
+    await runningTreatment(1_200_000);
+    await rig.advance(2000);
+    rig.engine.stop(0);
+    // The control page closes while the belt is paused, and opens again 32 s later.
+    rig.engine.stopTimer();
+    rig.engine.startBackgroundTimer();
+    await rig.advance(32_000);
+    rig.engine.stopBackgroundTimer();
+    rig.engine.setTime(10_800);
+    rig.engine.start(0);
+    await rig.advance(15_000);
+    expect(records()).toEqual([[expect.objectContaining({ useTime: 45_000, planTime: 10_800 })]]);
+    // Today's use holds the running seconds only.
+    expect(today()).toBe(13_000);
+  });
+});
+
 describe("a belt reopened after its treatment ran out", () => {
   it("starts the next treatment from 20 minutes, never from an empty clock", async () => {
     const unit = await runningTreatment(40_800);
