@@ -13,6 +13,8 @@ const DEFAULT_TIME_MS = 1_200_000;
  * Each module keeps one instance for the life of the application.
  */
 export abstract class StimDeviceState<B extends StimChannelBean = StimChannelBean> {
+  /** Planned and remaining treatment time before anything else sets them, ms. */
+  static readonly DEFAULT_TIME_MS = DEFAULT_TIME_MS;
   /** The connected unit; none means that no unit of the model is connected. */
   device: BleDevice | undefined;
   /** Commands are written to it. */

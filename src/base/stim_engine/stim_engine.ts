@@ -11,7 +11,7 @@ import { LineFrame } from "./line_frame";
 import { PeriodicTimer } from "./periodic_timer";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimCommand } from "./stim_command";
-import type { StimDeviceState } from "./stim_device_state";
+import { StimDeviceState } from "./stim_device_state";
 import { StimEvents } from "./stim_events";
 import { type LinkKind, StimLink } from "./stim_link";
 import type { StimProfile } from "./stim_profile";
@@ -244,6 +244,14 @@ export abstract class StimEngine<
 
   start(channel: number): void {
     if (!this.isChannel(channel)) return;
+    if (!this._countdown.counts(this.deviceHelper.time)) {
+      if (this.anyRunning()) {
+        this._timeIsUp(channel);
+        return;
+      }
+      // Nothing left on the clock: a new treatment, of the planned length.
+      this._clockForNextTreatment();
+    }
     this.deviceHelper.channels[channel]!.isRunning = true;
     void this.writeToQueues("AT+QPOWS=", { value: String(channel + 1) });
     void this.writeToQueues("AT+CDCLK=", { value: this._getTime(this.deviceHelper.time) });
@@ -459,6 +467,7 @@ export abstract class StimEngine<
       start: (c) => this.start(c),
       stop: (c) => this.stop(c),
       changeMode: (c, p) => this.changeMode(c, p),
+      unitTime: (ms) => this._unitTime(ms),
       query: (type) => void this.writeToQueues(type),
       sample: () => this.sample(),
       stopTimerIfIdle: () => {
@@ -478,6 +487,40 @@ export abstract class StimEngine<
     } else {
       void this.writeToQueues("AT+CDCLK?");
     }
+  }
+
+  /**
+   * A channel is started while the treatment's time is up: the unit is not started on an empty
+   * clock; the countdown's next tick ends the treatment.
+   */
+  private _timeIsUp(channel: number): void {
+    this.deviceHelper.channels[channel]!.isRunning = true;
+    this.update(["start", "mode", "power"]);
+    if (!this._suspended && !this._countdown.running) this.startTimer();
+  }
+
+  /** The remaining time as the next treatment starts from it: what is left, else the planned time. */
+  private _clockForNextTreatment(): void {
+    const state = this.deviceHelper;
+    if (this._countdown.counts(state.time)) return;
+    if (!this._countdown.counts(state.allTime)) {
+      state.allTime = this.nextTreatmentMs() ?? StimDeviceState.DEFAULT_TIME_MS;
+    }
+    state.time = state.allTime;
+  }
+
+  /**
+   * The remaining time the unit tells. A unit whose own clock ran out while no channel runs does
+   * not empty the next treatment: the app keeps its planned time and tells the unit again.
+   */
+  private _unitTime(ms: number): void {
+    const state = this.deviceHelper;
+    if (this.anyRunning() || this._countdown.counts(ms)) {
+      state.time = ms;
+      return;
+    }
+    this._clockForNextTreatment();
+    void this.writeToQueues("AT+CDCLK=", { value: this._getTime(state.time) });
   }
 
   private _endOfCountdown(): void {

@@ -14,6 +14,8 @@ export interface StimParserHost<S extends StimDeviceState = StimDeviceState> {
   start(channel: number): void;
   stop(channel: number): void;
   changeMode(channel: number, program: number): void;
+  /** The remaining time the unit tells, ms. */
+  unitTime(ms: number): void;
   /** Queues a query without channel or argument. */
   query(type: string): void;
   /** One intensity sample of the channels in use. */
@@ -130,7 +132,7 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
 
   protected setTime(field: string): void {
     const ms = LineFields.timeConversion(field);
-    if (ms !== -1) this.host.deviceHelper.time = ms;
+    if (ms !== -1) this.host.unitTime(ms);
   }
 
   private _replyLevels(text: string): void {

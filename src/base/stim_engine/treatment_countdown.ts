@@ -45,6 +45,11 @@ export class TreatmentCountdown {
     this._timer.stop();
   }
 
+  /** Whether this much remaining time still counts a second; less ends the treatment at once. */
+  counts(remainingMs: number): boolean {
+    return remainingMs >= this._countsFromMs;
+  }
+
   get running(): boolean {
     return this._timer.running;
   }
@@ -52,7 +57,7 @@ export class TreatmentCountdown {
   tick(): void {
     const hooks = this._hooks;
     hooks.beforeTick?.();
-    if (hooks.remainingMs() >= this._countsFromMs) {
+    if (this.counts(hooks.remainingMs())) {
       hooks.countSecond();
       const seconds = Math.floor(hooks.remainingMs() / 1000);
       for (const every of this._marks) if (seconds % every === 0) hooks.onMark(every);

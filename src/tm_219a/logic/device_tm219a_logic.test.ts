@@ -270,6 +270,85 @@ describe("writes that fail", () => {
   });
 });
 
+describe("a treatment paused and given a new length", () => {
+  it("counts the seconds the unit ran, none of the pause; the plan is the length chosen last", async () => {
+    await runningTreatment(1_200_000);
+    await rig.advance(8000);
+    rig.engine.stop(0);
+    await rig.advance(60_000);
+    rig.engine.setTime(10_800);
+    rig.engine.start(0);
+    await rig.advance(15_000);
+    // 9 s at 20 minutes, then 10 s of the 10.8 s the unit was told as 10 s.
+    expect(saveData()[0]).toMatchObject([
+      { useTime: 19_000, planTime: 10_800 },
+      { useTime: 19_000 },
+    ]);
+  });
+});
+
+describe("a unit reopened after its treatment ran out", () => {
+  it("starts the next treatment from the programme's length, never from an empty clock", async () => {
+    rig.sessionLengthMs = 1_800_000;
+    const unit = await runningTreatment(10_800);
+    await rig.advance(15_000);
+    expect(saveData()).toHaveLength(2);
+    // The unit counted its own clock down to 0 after the phone let go.
+    expect(unit.channels[0].remainingMs).toBe(0);
+
+    // Opened again from the home tab: the control page asks for the unit's state.
+    await rig.link(unit);
+    rig.wire.length = 0;
+    rig.takeEvents();
+    rig.engine.stopBackgroundTimer();
+    rig.engine.initDevice();
+    await rig.advance(2000);
+    expect([rig.state.time, rig.state.allTime]).toEqual([1_800_000, 1_800_000]);
+    // The unit is told the planned time again.
+    expect(rig.lines()).toContain("AT+CDCLK=003000\r\n");
+
+    rig.wire.length = 0;
+    rig.engine.start(0);
+    await rig.advance(5000);
+    expect(rig.lines()).toEqual(["AT+QPOWS=1\r\n", "AT+CDCLK=003000\r\n"]);
+    expect(unit.channels[0].running).toBe(true);
+    expect(rig.state.time).toBe(1_795_000);
+    expect(saveData()).toEqual([]);
+    expect(rig.state.device).toBeDefined();
+  });
+
+  it("starts from the planned time when nothing is left on the clock", async () => {
+    await rig.link();
+    rig.engine.setTime(600_000);
+    rig.engine.setPower(0, 6);
+    await rig.advance(500);
+    rig.state.time = 0;
+    rig.wire.length = 0;
+    rig.engine.start(0);
+    await rig.advance(3000);
+    expect(rig.lines()).toEqual(["AT+QPOWS=1\r\n", "AT+CDCLK=001000\r\n"]);
+    expect(rig.state.time).toBe(597_000);
+    expect(saveData()).toEqual([]);
+  });
+
+  it("keeps a running treatment whose time is up from being started again", async () => {
+    const unit = await runningTreatment(60_000);
+    unit.channels[0].remainingMs = 3_600_000;
+    rig.sim.setScript(unit.id, { replyLatencyMs: 10_000 });
+    rig.engine.suspendCountdown();
+    await rig.advance(120_000);
+    rig.engine.resumeCountdown();
+    rig.wire.length = 0;
+    // The run-state answer starts the channel again before the next tick.
+    rig.engine.start(0);
+    await rig.advance(1000);
+    expect(
+      rig.lines().filter((l) => l.startsWith("AT+QPOWS") || l.startsWith("AT+CDCLK=")),
+    ).toEqual([]);
+    expect(saveData()[0]).toMatchObject([{ useTime: 2000, planTime: 60_000 }, { useTime: 2000 }]);
+  });
+});
+
 describe("a pause longer than the rest of the treatment", () => {
   it("leaves no time below 0 and ends at the next tick, with valid lines only", async () => {
     const unit = await runningTreatment(60_000);

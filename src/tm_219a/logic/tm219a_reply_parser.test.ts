@@ -78,6 +78,21 @@ describe("replies", () => {
     expect(rig.state.allTime).toBe(1_200_000);
   });
 
+  it.each([
+    // A clock that ran out while nothing runs: the planned time stays and goes to the unit again.
+    [false, "+CDCLK:000000\r\nOK\r\n", 5000, ["AT+CDCLK=000005"]],
+    [false, "+CDCLK:000002\r\nOK\r\n", 5000, ["AT+CDCLK=000005"]],
+    [false, "+CDCLK:000003\r\nOK\r\n", 3000, []],
+    // During a treatment the unit's clock holds: the next tick ends it.
+    [true, "+CDCLK:000000\r\nOK\r\n", 0, []],
+  ])("running %s, %j leaves %d ms and queues %j", (running, text, time, lines) => {
+    rig.state.channels[0]!.isRunning = running;
+    rig.state.time = 5000;
+    rig.engine.queryData(0, text);
+    expect(rig.state.time).toBe(time);
+    expect(queued).toEqual(lines);
+  });
+
   it("runs the channels a pause state names, unless their level is 0", () => {
     rig.state.channels[0].power = 5;
     rig.state.channels[1].power = 7;

@@ -223,6 +223,52 @@ describe("a link that drops during a treatment", () => {
   });
 });
 
+describe("a treatment paused and given a new length", () => {
+  it("counts the seconds the belt ran; with the page closed, paused seconds count too", async () => {
+    await runningTreatment(1_200_000);
+    await rig.advance(2000);
+    rig.engine.stop(0);
+    // The control page closes while the belt is paused, and opens again 32 s later.
+    rig.engine.stopTimer();
+    rig.engine.startBackgroundTimer();
+    await rig.advance(32_000);
+    rig.engine.stopBackgroundTimer();
+    rig.engine.setTime(10_800);
+    rig.engine.start(0);
+    await rig.advance(15_000);
+    expect(records()).toEqual([[expect.objectContaining({ useTime: 45_000, planTime: 10_800 })]]);
+    // Today's use holds the running seconds only.
+    expect(today()).toBe(13_000);
+  });
+});
+
+describe("a belt reopened after its treatment ran out", () => {
+  it("starts the next treatment from 20 minutes, never from an empty clock", async () => {
+    const unit = await runningTreatment(40_800);
+    await rig.advance(45_000);
+    expect(records()).toHaveLength(1);
+    expect(unit.remainingMs).toBe(0);
+
+    await rig.link(unit);
+    rig.wire.length = 0;
+    rig.takeEvents();
+    rig.engine.stopBackgroundTimer();
+    rig.engine.initDevice();
+    await rig.advance(2000);
+    expect([rig.state.time, rig.state.allTime]).toEqual([1_200_000, 1_200_000]);
+    expect(rig.lines()).toContain("AT+CDCLK=002000\r\n");
+
+    rig.wire.length = 0;
+    rig.engine.start(0);
+    await rig.advance(35_000);
+    expect(rig.lines().slice(0, 2)).toEqual(["AT+QPOWS=1\r\n", "AT+CDCLK=002000\r\n"]);
+    expect(unit.describeState()).toMatchObject({ running: true });
+    expect(rig.state.time).toBe(1_165_000);
+    expect(records()).toEqual([]);
+    expect(rig.state.device).toBeDefined();
+  });
+});
+
 describe("a pause longer than the rest of the treatment", () => {
   it("leaves no time below 0 and ends at the next tick, with valid lines only", async () => {
     const unit = await runningTreatment(60_000);
@@ -233,7 +279,7 @@ describe("a pause longer than the rest of the treatment", () => {
     rig.engine.resumeCountdown();
     expect(rig.state.time).toBe(0);
     expect(rig.tracked).toEqual([]);
-    // Started again on an empty clock: the time goes out as six zeros, and the tick ends it.
+    // Started again on an empty clock: the belt is not started, and the tick ends it.
     rig.engine.start(0);
     await rig.advance(1000);
     expect(rig.engine.countdownTimer).toBeUndefined();
@@ -243,7 +289,6 @@ describe("a pause longer than the rest of the treatment", () => {
     await rig.advance(2000);
     expect(rig.lines().filter((line) => line.startsWith("AT+CDCLK="))).toEqual([
       "AT+CDCLK=000100\r\n",
-      "AT+CDCLK=000000\r\n",
     ]);
   });
 });
