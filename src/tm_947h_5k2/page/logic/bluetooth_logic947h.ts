@@ -228,7 +228,7 @@ export class BluetoothLogic947H extends Logic {
 
   // ---- command queue ----
 
-  /** Queues a command for one device; a command that is no valid line is refused. */
+  /** Queues a command for one device; one that is no valid line, or for an empty slot, is refused. */
   write(type: string, index: number, { value = "" }: { value?: string } = {}): void {
     this._queue(type, index, value);
   }
@@ -322,7 +322,7 @@ export class BluetoothLogic947H extends Logic {
 
   /** Asks the device for its level, program, time, run state and battery. */
   initDevice(index: number): void {
-    if (!isSlot(index)) return;
+    if (!isSlot(index) || !this.devices[index]?.device) return;
     for (const query of STATE_QUERIES) this.write(query, index);
     this.events.debug({ type: 3, value: "获取设备所有参数" });
   }
@@ -393,6 +393,11 @@ export class BluetoothLogic947H extends Logic {
   private _queue(type: string, index: number, value: string): BlueMessageBean | undefined {
     if (!isSlot(index)) {
       LogE(`947H command ${type} for slot ${index} refused`);
+      return undefined;
+    }
+    // An empty slot has nowhere to write to: its commands would only fail and spend the retries.
+    if (!this.devices[index]?.device) {
+      LogD(`947H slot ${index} holds no unit: ${type}${value} not queued`);
       return undefined;
     }
     const command = new BlueMessageBean(type, value, index);

@@ -204,6 +204,25 @@ describe("the queue", () => {
     expect(rig.debugLines(3).map((d) => d.value)).toContain("清空所有消息");
   });
 
+  it("queues nothing for an empty slot, so the other slot's failing command keeps its three tries", async () => {
+    rig.engine.removeDevice(1);
+    await rig.advance(100);
+    // Device B's page opens over the empty slot and asks it for its state, after A's page.
+    rig.engine.initDevice(0);
+    rig.engine.initDevice(1);
+    expect(rig.engine.message.filter((c) => c.index === 1)).toEqual([]);
+    await rig.advance(1000);
+    expect(rig.linesTo(a)).toHaveLength(5);
+    rig.wire.length = 0;
+    rig.sim.setScript(a.id, { writeFault: "fail" });
+    rig.engine.write("AT+CBC?", 0);
+    await rig.advance(1000);
+    expect(rig.linesTo(a)).toEqual(["AT+CBC?\r\n", "AT+CBC?\r\n", "AT+CBC?\r\n"]);
+    expect(rig.debugLines(3).map((d) => d.value)).not.toContain("清空所有消息");
+    const errors = vi.mocked(console.error).mock.calls.map((call) => call.join(" "));
+    expect(errors.filter((e) => e.includes("no write characteristic"))).toEqual([]);
+  });
+
   it("writes a slot's commands to no other unit, even one that now sits in the other slot", async () => {
     rig.engine.removeDevice(0);
     await rig.advance(100);
