@@ -346,6 +346,16 @@ describe("a unit lost during a treatment", () => {
 });
 
 describe("the command queue", () => {
+  it.each(["writeFirst", "notifyFirst"] as const)(
+    "sends the first queries once the write characteristic is known (%s), without a failed write",
+    async (order) => {
+      await linkUnit({ characteristicOrder: order });
+      expect(rig.lines()).toEqual(QUERIES);
+      expect(DeviceKv836B7G4Logic.errorCunt).toBe(0);
+      expect(vi.mocked(console.error)).not.toHaveBeenCalled();
+    },
+  );
+
   it("throws away what is queued with no unit connected", async () => {
     rig.engine.setPower(5);
     rig.engine.stop();
