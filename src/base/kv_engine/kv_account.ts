@@ -17,6 +17,8 @@ export class KvAccount {
   startTime = 0;
   /** Latest counted moment, epoch ms. */
   endTime = 0;
+  /** A second of treatment was timed since the last record. */
+  treated = false;
 
   constructor(
     private readonly _model: string,
@@ -56,7 +58,8 @@ export class KvAccount {
    */
   takeRecord(state: KvDeviceState, now: number): TreatmentMap[] | undefined {
     this.endTime = now;
-    if (state.planTime === state.remainingTime) return undefined;
+    // A time set after the treatment ran makes plan and remaining time equal; it still ran.
+    if (state.planTime === state.remainingTime && !this.treated) return undefined;
     // Never counted: no use time, rather than the whole epoch.
     const useTime = this.startTime > 0 ? Math.max(0, now - this.startTime) : 0;
     const record: TreatmentMap = {
@@ -68,6 +71,7 @@ export class KvAccount {
     };
     this.powerLogs = [];
     this.startTime = 0;
+    this.treated = false;
     return [record];
   }
 }

@@ -323,6 +323,11 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._account.sample(this.deviceHelper);
   }
 
+  /** A second of the treatment was timed: it has a record to give, whatever time is set after. */
+  countTreatmentSecond(): void {
+    this._account.treated = true;
+  }
+
   /** Adds to today's use time of the model. */
   addTodayUse(ms: number): void {
     this._account.addTodayUse(ms);

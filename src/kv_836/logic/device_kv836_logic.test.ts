@@ -132,6 +132,48 @@ async function treatment(ms = 600_000, unit = rig.add(new Kv836Peripheral({ id: 
   return unit;
 }
 
+describe("a treatment paused and given a shorter time", () => {
+  // Play, "+", pause, a shorter time: plan and remaining time are equal, yet 5 s were treated.
+  async function pausedAndShortened() {
+    const unit = await treatment();
+    await rig.advance(2000);
+    rig.engine.increasePower();
+    await rig.advance(3000);
+    rig.engine.stop();
+    await rig.advance(1000);
+    rig.engine.setTime(10_800);
+    rig.clear();
+    return unit;
+  }
+
+  it.each([
+    [
+      "resumed and run out",
+      async () => {
+        rig.engine.start();
+        await rig.advance(12_000);
+      },
+    ],
+    ["then lost", (unit: Kv836Peripheral) => rig.lose(unit)],
+  ])("%s: gives its one record", async (_case, end) => {
+    const unit = await pausedAndShortened();
+    await end(unit);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836").map((e) => e.data)).toEqual([
+      [expect.objectContaining({ strength: 6, planTime: 10_800 })],
+    ]);
+  });
+
+  it("a unit linked, given a time and lost without a treatment gives none", async () => {
+    const unit = rig.add(new Kv836Peripheral({ id: "u1" }));
+    await rig.link(unit);
+    await rig.advance(5000);
+    rig.engine.setTime(10_800);
+    await rig.lose(unit);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836")).toEqual([]);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_KV836")).toHaveLength(1);
+  });
+});
+
 describe("the command queue", () => {
   it("keeps what is queued without a unit and sends it, oldest first, once one is linked", async () => {
     const { engine } = rig;

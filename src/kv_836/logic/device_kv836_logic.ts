@@ -98,6 +98,7 @@ export class DeviceKv836Logic extends KvStimEngine<VxDeviceHelper, BlueMessageBe
     this._account.counted(Date.now());
     state.runTime += TICK_MS;
     if (state.isRunning) {
+      this.countTreatmentSecond();
       this.addTodayUse(TICK_MS);
       // Never below 0: the treatment then ends, whatever was subtracted before.
       state.remainingTime = Math.max(0, state.remainingTime - TICK_MS);

@@ -347,6 +347,16 @@ describe("a unit lost during a treatment", () => {
 });
 
 describe("the command queue", () => {
+  it.each(["writeFirst", "notifyFirst"] as const)(
+    "sends the first queries once the write characteristic is known (%s), without a failed write",
+    async (order) => {
+      await linkUnit({ characteristicOrder: order });
+      expect(rig.lines()).toEqual(QUERIES);
+      expect(DeviceKv836B7G4Logic.errorCunt).toBe(0);
+      expect(vi.mocked(console.error)).not.toHaveBeenCalled();
+    },
+  );
+
   it("throws away what is queued with no unit connected", async () => {
     rig.engine.setPower(5);
     rig.engine.stop();
@@ -447,6 +457,51 @@ describe("links of other modules", () => {
     await rig.advance(300);
     expect(rig.engine.foundDevices.map((d) => d.remoteId).sort()).toEqual(["kv", "kv2"]);
     expect(rig.engine.deviceNames.get("kv")).toBe("BRENTIX B-7G4");
+  });
+});
+
+describe("a treatment paused and given a shorter time", () => {
+  // Play, "+", pause, a shorter time: plan and remaining time are equal, yet 5 s were treated.
+  async function pausedAndShortened() {
+    const { unit, control } = await treatment();
+    await rig.advance(2000);
+    rig.engine.increasePower();
+    await rig.advance(3000);
+    control.stop();
+    await rig.advance(1000);
+    rig.engine.setTime(10_800);
+    rig.clear();
+    return { unit, control };
+  }
+
+  it.each([
+    [
+      "resumed and run out",
+      async (unit: Kv836b7g4Peripheral, control: Control836Logic) => {
+        control.startTimer();
+        await rig.advance(12_000);
+        expect(unit.describeState()).toMatchObject({ running: false });
+      },
+    ],
+    ["then lost", (unit: Kv836b7g4Peripheral) => rig.lose(unit)],
+  ])("%s: gives its one record", async (_case, end) => {
+    const { unit, control } = await pausedAndShortened();
+    await end(unit, control);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4").map((e) => e.data)).toEqual([
+      [expect.objectContaining({ strength: expect.any(Number), planTime: 10_800 })],
+    ]);
+    expect(rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")!.useTime).toBeGreaterThan(5000);
+  });
+
+  it("a time set again after the record, with nothing timed since, gives none", async () => {
+    const { unit, control } = await pausedAndShortened();
+    control.startTimer();
+    await rig.advance(12_000);
+    rig.engine.setTime(60_000);
+    rig.clear();
+    await rig.lose(unit);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")).toEqual([]);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_KV836B_7G4")).toHaveLength(1);
   });
 });
 

@@ -46,6 +46,7 @@ export class Control836Logic extends Logic {
         beforeTick: () => this._beforeTick(),
         remainingMs: () => state.remainingTime,
         countSecond: () => {
+          engine.countTreatmentSecond();
           engine.usageTime += TICK_MS;
           if (state.isRunning) engine.addTodayUse(TICK_MS);
           state.remainingTime -= TICK_MS;
