@@ -7,7 +7,15 @@ export default defineConfig(({ command, mode }) => {
   if (command === "build") checkBuildSettings(mode, { ...env, ...pickVite(process.env) });
   return {
     plugins: [react()],
-    server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    server: {
+      host: "127.0.0.1",
+      port: Number(process.env.APP_PORT ?? 5173),
+      strictPort: true,
+      // A build or a test run beside a running dev server must not reload its pages.
+      watch: {
+        ignored: ["**/dist/**", "**/dist-*/**", "**/test-results/**", "**/playwright-report/**"],
+      },
+    },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
     build: {
       // Local builds (the test bundle: dist-e2e/) have folders of their own: dist/ is what the
