@@ -82,6 +82,18 @@ test("a model added on the add device page is listed first among the home tab's 
   await row("219A").click();
   await row("947H").click();
   await expect(row("947H").getByTestId("add-device-state")).toHaveText("Added");
+  // At 360 px every row shows its whole state and its whole name, at a smaller size if need be.
+  const fits = await top(page)
+    .getByTestId("add-device-row")
+    .evaluateAll((rows) =>
+      rows.map((r) => {
+        const box = r.getBoundingClientRect();
+        const state = r.querySelector('[data-testid="add-device-state"]')!.getBoundingClientRect();
+        const name = r.querySelector<HTMLElement>('span[style*="nowrap"]')!;
+        return state.right <= box.right && name.scrollWidth <= name.clientWidth;
+      }),
+    );
+  expect(fits).toEqual([true, true, true, true, true]);
   await top(page).getByRole("button", { name: "Back" }).click();
   const items = page.getByTestId("home-device");
   await expect(items).toHaveCount(2);

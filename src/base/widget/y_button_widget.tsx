@@ -105,7 +105,8 @@ export function YButtonWidget({
             pointerEvents: "none",
           }}
         />
-        <span style={{ position: "relative" }}>{child}</span>
+        {/* No wider than the button: a wide child shrinks and wraps instead of being cut off. */}
+        <span style={{ position: "relative", minWidth: 0, maxWidth: "100%" }}>{child}</span>
       </button>
     </div>
   );

@@ -32,11 +32,26 @@ export function AutoShrinkText({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || size <= minFontSize) return;
+    // Any overflow at all shows the ellipsis; only the line box's height gets a pixel of slack.
     const overflows =
-      element.scrollWidth > element.clientWidth + 1 ||
-      element.scrollHeight > element.clientHeight + 1;
+      element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
     if (overflows) setSize(Math.max(minFontSize, size - 1));
   }, [size, minFontSize]);
+
+  // A box that changes its width (a neighbour's text changed, the window turned) is fitted anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: observed once per text and size
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      setSize(fontSize);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, fontSize]);
 
   const lines: CSSProperties =
     maxLines === 1

@@ -51,6 +51,8 @@ function ModelRow({ logic, device }: { logic: AddDeviceLogic; device: DeviceInfo
               display: "flex",
               alignItems: "center",
               justifyContent: "space-evenly",
+              width: "100%",
+              boxSizing: "border-box",
               padding: 8,
               textAlign: "left",
             }}
