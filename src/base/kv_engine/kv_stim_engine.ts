@@ -256,6 +256,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     void this.writeToQueues("AT+QPOWS");
     void this.writeToQueues("AT+CDCLK=", { value: this._getTime(state.remainingTime) });
     this.update(["start", "power"]);
+    this.events.treatmentStarts();
   }
 
   stop(): void {

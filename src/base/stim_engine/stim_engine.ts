@@ -252,12 +252,15 @@ export abstract class StimEngine<
       // Nothing left on the clock: a new treatment, of the planned length.
       this._clockForNextTreatment();
     }
+    // A channel joining a counted treatment, or the unit telling again that it runs, starts none.
+    const starts = !this._countdown.running;
     this.deviceHelper.channels[channel]!.isRunning = true;
     void this.writeToQueues("AT+QPOWS=", { value: String(channel + 1) });
     void this.writeToQueues("AT+CDCLK=", { value: this._getTime(this.deviceHelper.time) });
     this.update(["start", "mode", "power"]);
     // A run-state answer that lands while the app is away must not count the time away twice.
     if (!this._suspended) this.startTimer();
+    if (starts) this.events.treatmentStarts();
   }
 
   stop(channel: number): void {

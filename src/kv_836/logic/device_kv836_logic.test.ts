@@ -95,6 +95,7 @@ describe("a full treatment on the write-only unit", () => {
     expect(unit.describeState()).toMatchObject({ running: false });
     expect(unit.isConnected()).toBe(false);
     expect(rig.eventNames()).toEqual([
+      "TREATMENT_START",
       "UPDATE_USAGE_TIME",
       "DEVICE_ALL_DISCONNECT_SAVE_DATA836",
       "DEVICE_ALL_DISCONNECT_KV836",

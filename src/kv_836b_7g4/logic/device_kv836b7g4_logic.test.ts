@@ -117,6 +117,7 @@ describe("a full treatment", () => {
       ],
     ]);
     expect(rig.eventNames()).toEqual([
+      "TREATMENT_START",
       "UPDATE_USAGE_TIME",
       "UPDATE_USAGE_TIME",
       "UPDATE_USAGE_TIME",
@@ -141,6 +142,31 @@ describe("a full treatment", () => {
     expect(rig.engine.usageTime).toBe(32_000);
     expect(control.animationController?.get()).toBe(0);
     expect(control.timer.running).toBe(false);
+  });
+});
+
+describe("treatments in a row on one control page", () => {
+  it("each tells that it starts and gives its own record", async () => {
+    const unit = await linkUnit({}, { level: 3, program: 8 });
+    const control = await openControl();
+    rig.clear();
+    for (const ms of [33_000, 10_000]) {
+      rig.engine.setTime(ms);
+      control.startTimer();
+      await rig.advance(ms + 2000);
+    }
+    expect(unit.isConnected()).toBe(true);
+    expect(rig.eventNames({ usage: false })).toEqual([
+      "TREATMENT_START",
+      "DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4",
+      "TREATMENT_START",
+      "DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4",
+    ]);
+    expect(
+      rig
+        .named("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")
+        .map((e) => (e.data as { planTime: number }[])[0]!.planTime),
+    ).toEqual([33_000, 10_000]);
   });
 });
 

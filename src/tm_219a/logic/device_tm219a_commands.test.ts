@@ -73,6 +73,19 @@ describe("commands", () => {
     expect(await sent()).toEqual(["AT+QPOWS=2", "AT+CDCLK=002000"]);
   });
 
+  it("tells of a start from a stopped countdown, not of a channel joining a running one", async () => {
+    rig.engine.start(0);
+    rig.engine.start(1);
+    rig.engine.start(0);
+    await rig.advance(0);
+    expect(rig.named("TREATMENT_START").map((e) => e.source)).toEqual(["219A"]);
+    rig.engine.stop(0);
+    rig.engine.stop(1);
+    rig.engine.start(1);
+    await rig.advance(0);
+    expect(rig.named("TREATMENT_START")).toHaveLength(2);
+  });
+
   it("setTime sends the time only while a channel runs, once", async () => {
     rig.engine.setTime(1_800_000);
     expect([rig.state.time, rig.state.allTime]).toEqual([1_800_000, 1_800_000]);
@@ -153,9 +166,9 @@ describe("countdown", () => {
     rig.engine.start(1);
     await rig.advance(1000);
     expect(rig.state.time).toBe(2000);
-    expect(rig.eventNames()).toEqual([]);
+    expect(rig.eventNames()).toEqual(["TREATMENT_START"]);
     await rig.advance(1000);
-    expect(rig.eventNames().slice(0, 2)).toEqual([
+    expect(rig.eventNames().slice(1, 3)).toEqual([
       "DEVICE_ALL_DISCONNECT_SAVE_DATA",
       "UPDATE_USAGE_TIME",
     ]);

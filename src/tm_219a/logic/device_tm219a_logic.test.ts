@@ -63,7 +63,9 @@ describe("a full timed treatment", () => {
       "AT+CBC?\r\n",
     ]);
     const names = rig.eventNames();
+    // The countdown's record and the drop's: no treatment starts between them.
     expect(names).toEqual([
+      "TREATMENT_START",
       "UPDATE_USAGE_TIME",
       "DEVICE_ALL_DISCONNECT_SAVE_DATA",
       "UPDATE_USAGE_TIME",

@@ -75,6 +75,7 @@ describe("a full timed treatment", () => {
       "AT+CBC?\r\n",
     ]);
     expect(rig.eventNames()).toEqual([
+      "TREATMENT_START",
       "UPDATE_USAGE_TIME",
       "DEVICE_ALL_DISCONNECT_SAVE_DATA947I",
       "UPDATE_USAGE_TIME",

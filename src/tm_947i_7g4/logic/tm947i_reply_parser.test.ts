@@ -95,7 +95,10 @@ describe("reports", () => {
     expect(rig.state.currentChannel).toBe(0);
     expect(queue()).toEqual(["AT+QPOWS=1", "AT+CDCLK=002000"]);
     expect(rig.engine.strengthHistory).toEqual([[9], []]);
-    expect(await rig.told()).toEqual([["POWER_CHANGE", 1]]);
+    expect(await rig.told()).toEqual([
+      ["TREATMENT_START", undefined],
+      ["POWER_CHANGE", 1],
+    ]);
   });
 
   it("a level report of 0 pauses the belt", () => {

@@ -258,6 +258,7 @@ export class BluetoothLogic947H extends Logic {
     slot.isRunning = true;
     this.write("AT+QPOWS", index);
     this.changeTime(index);
+    this.events.treatmentStarts({ type: index });
   }
 
   stop(index: number): void {

@@ -118,6 +118,19 @@ describe("the end-of-treatment record", () => {
     ]);
   });
 
+  it("tells after one slot's own record that the other unit's treatment goes on", async () => {
+    treatment([5], [4], 40_000, 90_000);
+    rig.engine.start(0);
+    rig.engine.notifySlotSaveData(0);
+    await rig.advance(0);
+    const told = rig.events.filter((e) => e.name !== "PUSH_MESSAGE");
+    expect(told.map((e) => [e.name, e.type, e.source])).toEqual([
+      ["TREATMENT_START", 0, "947H"],
+      ["DEVICE_ALL_DISCONNECT_SAVE_DATA947", undefined, "947H"],
+      ["TREATMENT_START", 1, "947H"],
+    ]);
+  });
+
   it("records no slot on its own that never had a level above 0", async () => {
     treatment([0, 0], [3, 3], 40_000, 90_000);
     rig.engine.notifySlotSaveData(0);

@@ -128,7 +128,10 @@ export class Tm947hUsage {
     if (!samples?.some((s) => s > 0)) return;
     const map = this._mapOf(index);
     this._clearSlot(index);
-    if (map) this._engine.events.fire(PROFILE.saveDataEvent, { data: [map] });
+    if (!map) return;
+    this._engine.events.fire(PROFILE.saveDataEvent, { data: [map] });
+    // The other unit's treatment goes on: its own record is still to come.
+    this._engine.events.treatmentStarts({ type: 1 - index });
   }
 
   /**

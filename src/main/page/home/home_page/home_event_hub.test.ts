@@ -201,6 +201,105 @@ describe("end of a treatment", () => {
   });
 });
 
+describe("treatments in a row on one opening from the list", () => {
+  const started = (source: string) =>
+    EventBusUtil.getInstance().fire(new EventMessageBean({ name: "TREATMENT_START", source }));
+
+  it.each([
+    ["219A", "DEVICE_ALL_DISCONNECT_SAVE_DATA", "219A", 27],
+    ["947I", "DEVICE_ALL_DISCONNECT_SAVE_DATA947I", "947I", 28],
+    ["947H", "DEVICE_ALL_DISCONNECT_SAVE_DATA947", "947H", 23],
+    ["KV836", "DEVICE_ALL_DISCONNECT_SAVE_DATA836", "TQ4402", 24],
+    ["KV836B_7G4", "DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4", "KV-836B-7G4", 29],
+  ])("of %s give one record and one upload each", async (source, end, modelKey, deviceId) => {
+    logic.nowUseList = [new NowUseBean(modelKey, 1)];
+    for (const mode of [4, 5, 6]) {
+      started(source);
+      fire(end, [treatment({ mode })]);
+      await settle(3000);
+    }
+    expect(HistoryUtil.getData().map((r) => [r.deviceName, r.mode])).toEqual([
+      [modelKey, 6],
+      [modelKey, 5],
+      [modelKey, 4],
+    ]);
+    expect(uploads().map((u) => [u.deviceId, u.channals[0].mode])).toEqual([
+      [deviceId, 4],
+      [deviceId, 5],
+      [deviceId, 6],
+    ]);
+    expect(logic.nowUseList).toEqual([]);
+  });
+
+  it("one treatment's end reported again after its unit dropped gives no second record", async () => {
+    logic.nowUseList = [new NowUseBean("219A", 1)];
+    started("219A");
+    fire("DEVICE_ALL_DISCONNECT_SAVE_DATA", [treatment({ useTime: 0 })]);
+    await settle(3000);
+    fire("DEVICE_ALL_DISCONNECT_SAVE_DATA", [treatment({ strengthList: "" })]);
+    await settle(3000);
+    expect(HistoryUtil.getData()).toHaveLength(1);
+    expect(uploads()).toHaveLength(1);
+    // The next treatment is recorded again.
+    started("219A");
+    fire("DEVICE_ALL_DISCONNECT_SAVE_DATA", [treatment({ mode: 9 })]);
+    await settle(10);
+    expect(HistoryUtil.getData().map((r) => r.mode)).toEqual([9, 3]);
+    expect(uploads()).toHaveLength(2);
+  });
+
+  it("of a model never opened from the list are shown, never stored or sent", async () => {
+    logic.nowUseList = [new NowUseBean("947I", 1)];
+    for (let i = 0; i < 2; i++) {
+      started("KV836B_7G4");
+      fire("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4", [treatment()]);
+      await settle(3000);
+    }
+    expect(pages.rate).not.toHaveBeenCalled();
+    expect(HistoryUtil.getData()).toEqual([]);
+    expect(uploads()).toEqual([]);
+    expect(logic.nowUseList.map((b) => b.modelKey)).toEqual(["947I"]);
+  });
+
+  it("renew only the model whose module tells of the start", async () => {
+    logic.nowUseList = [new NowUseBean("TQ4402", 1)];
+    fire("DEVICE_ALL_DISCONNECT_SAVE_DATA836", [treatment()]);
+    await settle(3000);
+    started("KV836B_7G4");
+    fire("TREATMENT_START");
+    EventBusUtil.getInstance().fire(
+      new EventMessageBean({ name: "TREATMENT_START", source: "toString" }),
+    );
+    fire("DEVICE_ALL_DISCONNECT_SAVE_DATA836", [treatment()]);
+    await settle(10);
+    expect(HistoryUtil.getData()).toHaveLength(1);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it("a treatment started while the last record is still being written is recorded", async () => {
+    logic.nowUseList = [new NowUseBean("KV-836B-7G4", 1)];
+    let written: (ok: boolean) => void = () => {};
+    const add = HistoryUtil.addHistory.bind(HistoryUtil);
+    vi.spyOn(HistoryUtil, "addHistory").mockImplementationOnce(async (...args) => {
+      const ok = await add(...args);
+      await new Promise<boolean>((resolve) => {
+        written = resolve;
+      });
+      return ok;
+    });
+    fire("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4", [treatment()]);
+    await settle(10);
+    started("KV836B_7G4");
+    await settle(10);
+    written(true);
+    await settle(3000);
+    fire("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4", [treatment({ mode: 8 })]);
+    await settle(10);
+    expect(HistoryUtil.getData().map((r) => r.mode)).toEqual([8, 3]);
+    expect(uploads()).toHaveLength(2);
+  });
+});
+
 describe("other events", () => {
   it("send a running treatment's usage to the current plan's record", async () => {
     registry.put(new PlanLogic()).planBean = PlanBean.fromJson({ id: 301 });

@@ -1,5 +1,6 @@
 import type { EventMessageBean } from "../../../../base/bean/event_message_bean";
 import { PublicRequest } from "../../../../base/request/public_request";
+import { TREATMENT_START_EVENT } from "../../../../base/stim_engine/stim_events";
 import { EventBusUtil, type EventSubscription } from "../../../../base/util/event_bus_util";
 import { HistoryUtil } from "../../../../base/util/history_util";
 import { errorText, LogE } from "../../../../base/util/log_util";
@@ -19,6 +20,15 @@ export const SAVE_EVENTS: Readonly<Record<string, string>> = Object.freeze({
   DEVICE_ALL_DISCONNECT_SAVE_DATA: "219A",
   DEVICE_ALL_DISCONNECT_SAVE_DATA947I: "947I",
   DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4: "KV-836B-7G4",
+});
+
+/** The model key of each device module's event source. */
+export const MODEL_OF_SOURCE: Readonly<Record<string, string>> = Object.freeze({
+  "219A": "219A",
+  "947I": "947I",
+  "947H": "947H",
+  KV836: "TQ4402",
+  KV836B_7G4: "KV-836B-7G4",
 });
 
 /** Connections and losses after which the connection labels are recomputed. */
@@ -90,6 +100,11 @@ export class HomeEventHub {
           LogE(`usage of ${modelKey} not saved: ${errorText(error)}`),
         );
       });
+    } else if (name === TREATMENT_START_EVENT) {
+      const source = event.source;
+      if (source !== undefined && Object.hasOwn(MODEL_OF_SOURCE, source)) {
+        logic.renewNowUse(MODEL_OF_SOURCE[source]!);
+      }
     } else if (name === "JUMP_TO_HISTORY") {
       const data = event.data;
       const deviceId = typeof data === "number" && Number.isSafeInteger(data) ? data : undefined;
@@ -112,7 +127,8 @@ export class HomeEventHub {
       DISCONNECTED_SNACKBAR_DELAY_MS,
     );
     const logic = this._logic;
-    const inUse = logic.nowUseList.find((bean) => bean.modelKey === modelKey);
+    // Taken at once: the same end reported again finds none; the next treatment brings it back.
+    const inUse = logic.takeNowUse(modelKey);
     if (!inUse) return;
     const int = (key: string) => TreatmentMaps.int(first, key);
     const strengthList = TreatmentMaps.text(first, "strengthList") ?? "";
@@ -136,17 +152,19 @@ export class HomeEventHub {
     } else {
       void logic.putUseHistory(maps, modelKey);
     }
-    // The modules always send these numbers; one missing is stored as null.
-    const stored = await HistoryUtil.addHistory(
-      int("planTime") as number,
-      inUse.modelKey,
-      int("mode") as number,
-      int("strength") as number,
-      int("useTime"),
-      { strengthList },
-    );
-    if (stored === true) {
-      logic.nowUseList = logic.nowUseList.filter((bean) => bean.modelKey !== modelKey);
+    let stored: boolean | undefined;
+    try {
+      // The modules always send these numbers; one missing is stored as null.
+      stored = await HistoryUtil.addHistory(
+        int("planTime") as number,
+        inUse.modelKey,
+        int("mode") as number,
+        int("strength") as number,
+        int("useTime"),
+        { strengthList },
+      );
+    } finally {
+      if (stored !== true) logic.giveBackNowUse(inUse);
     }
   }
 

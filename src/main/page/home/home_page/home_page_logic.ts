@@ -46,6 +46,8 @@ export function privacyAccepted(): boolean {
  */
 export class HomePageLogic extends Logic {
   nowUseList: NowUseBean[] = [];
+  /** Records of use an end-of-treatment record took, by model key, until a new treatment. */
+  private readonly _takenUse = new Map<string, NowUseBean>();
   readonly refreshController = new HistoryRefreshController(() => this.update([REFRESH_TAG]));
   /** Ends the subscription to the results of the running home scan. */
   scanSubscription: (() => void) | undefined;
@@ -205,6 +207,33 @@ export class HomePageLogic extends Logic {
     const last = this.homeDevices[this.homeDevices.length - 1];
     if (last && isNearbyHeading(last)) this.homeDevices.pop();
     this.update();
+  }
+
+  /**
+   * Takes the model's record of use for one end-of-treatment record; none when the model has none
+   * (never opened from the list, or its treatment's record was taken already).
+   */
+  takeNowUse(modelKey: string): NowUseBean | undefined {
+    const bean = this.nowUseList.find((b) => b.modelKey === modelKey);
+    if (!bean) return undefined;
+    this.nowUseList = this.nowUseList.filter((b) => b.modelKey !== modelKey);
+    this._takenUse.set(modelKey, bean);
+    return bean;
+  }
+
+  /** The record taken could not be stored: the model's next end-of-treatment record is taken. */
+  giveBackNowUse(bean: NowUseBean): void {
+    if (this._takenUse.get(bean.modelKey) === bean) this._takenUse.delete(bean.modelKey);
+    if (!this.nowUseList.some((b) => b.modelKey === bean.modelKey)) this.nowUseList.push(bean);
+  }
+
+  /**
+   * A new treatment of the model starts: a model opened from the list whose record of use an
+   * earlier treatment took has it again; any other model stays without one.
+   */
+  renewNowUse(modelKey: string): void {
+    const bean = this._takenUse.get(modelKey);
+    if (bean) this.giveBackNowUse(bean);
   }
 
   /**
