@@ -126,7 +126,7 @@ describe("the end-of-treatment record", () => {
     const told = rig.events.filter((e) => e.name !== "PUSH_MESSAGE");
     expect(told.map((e) => [e.name, e.type, e.source])).toEqual([
       ["TREATMENT_START", 0, "947H"],
-      ["DEVICE_ALL_DISCONNECT_SAVE_DATA947", undefined, "947H"],
+      ["DEVICE_ALL_DISCONNECT_SAVE_DATA947", 0, "947H"],
       ["TREATMENT_START", 1, "947H"],
     ]);
   });

@@ -129,7 +129,7 @@ export class Tm947hUsage {
     const map = this._mapOf(index);
     this._clearSlot(index);
     if (!map) return;
-    this._engine.events.fire(PROFILE.saveDataEvent, { data: [map] });
+    this._engine.events.fire(PROFILE.saveDataEvent, { data: [map], type: index });
     // The other unit's treatment goes on: its own record is still to come.
     this._engine.events.treatmentStarts({ type: 1 - index });
   }

@@ -113,6 +113,28 @@ describe("end of a treatment", () => {
     expect(logic.nowUseList).toHaveLength(1);
   });
 
+  it("of each of a two-unit model's units, 1 s apart, gives a record each", async () => {
+    logic.nowUseList = [new NowUseBean("947H", 1)];
+    const unitEnds = (unit: number, mode: number) =>
+      EventBusUtil.getInstance().fire(
+        new EventMessageBean({
+          name: "DEVICE_ALL_DISCONNECT_SAVE_DATA947",
+          data: [treatment({ mode })],
+          type: unit,
+        }),
+      );
+    unitEnds(0, 3);
+    // The other unit's treatment goes on, and its end is still to come.
+    EventBusUtil.getInstance().fire(
+      new EventMessageBean({ name: "TREATMENT_START", source: "947H", type: 1 }),
+    );
+    await settle(1000);
+    unitEnds(1, 9);
+    await settle(500);
+    expect(HistoryUtil.getData().map((r) => r.mode)).toEqual([9, 3]);
+    expect(uploads().map((u) => u.channals[0].mode)).toEqual([3, 9]);
+  });
+
   it("with an empty payload opens no window: the real end right after is taken", async () => {
     logic.nowUseList = [new NowUseBean("947H", 1)];
     fire("DEVICE_ALL_DISCONNECT_SAVE_DATA947", []);

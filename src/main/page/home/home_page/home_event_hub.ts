@@ -95,7 +95,10 @@ export class HomeEventHub {
       const maps = TreatmentMaps.of(event.data);
       // An empty end opens no window: nothing of it is shown, stored or sent.
       if (maps.length === 0) return;
-      this._throttle.run(modelKey, () => {
+      // A record of one unit of a two-unit model names the unit: each unit ends its own treatment.
+      const unit = event.type;
+      const window = unit === undefined ? modelKey : `${modelKey} unit ${unit}`;
+      this._throttle.run(window, () => {
         this.saveUseHistory(modelKey, maps).catch((error: unknown) =>
           LogE(`usage of ${modelKey} not saved: ${errorText(error)}`),
         );
