@@ -119,6 +119,30 @@ test("the KV-836B-7G4 from the home tab: connect, program, time, favourite, star
   expect(own.usageTime as number).toBeGreaterThanOrEqual(8_000);
 });
 
+test("two treatments in a row on one control page give two records and two uploads", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const unit = await unitOf(page, MODEL);
+  await openStartPage(page, MODEL, "/StartPage836B7G4");
+  await top(page).getByTestId("kv-start-row").filter({ hasText: "BRENTIX B-7G4" }).click();
+  await expectRoute(page, "/Control836B7G4Page");
+  for (const treatment of [1, 2]) {
+    await dragTimeToStart(page);
+    await top(page).getByTestId("kv-play").click();
+    await expect.poll(async () => (await unitState(page, unit)).running).toBe(true);
+    const rating = page.getByRole("dialog", { name: "Please rate this use" });
+    await expect(rating).toBeVisible({ timeout: 15_000 });
+    await rating.getByRole("button", { name: "OK" }).click();
+    await expect
+      .poll(() => received(page, "/app/history/uploadDeviceUsageLog"))
+      .toHaveLength(treatment);
+    await expectRoute(page, "/Control836B7G4Page");
+  }
+  const records = (await usageRecords(page)).filter((r) => r.allTime === 10_800);
+  expect(records).toHaveLength(2);
+});
+
 test("the connect page lists the units nearby and goes on to the control page", async ({
   page,
 }) => {
