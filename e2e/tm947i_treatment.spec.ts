@@ -225,11 +225,14 @@ test("a favourite kept on the belt's page goes back on the belt from the favouri
   await expect(heart).toHaveAttribute("data-liked", "true");
 
   // The lock: nothing but the closed lock answers.
+  const previous = (await channel.getByRole("button", { name: "Previous modes" }).boundingBox())!;
   await page.getByTestId("lock-0").click();
   const unlock = page.getByTestId("lock-overlay-unlock");
   await expect(unlock).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("tm947i_locked.png") });
   await page.mouse.click(180, 100);
+  // The carousel's arrows lie under the lock as well.
+  await page.mouse.click(previous.x + previous.width / 2, previous.y + previous.height / 2);
   await expect(unlock).toBeVisible();
   await expect(channel).toHaveAttribute("data-group", "2");
   await unlock.click();

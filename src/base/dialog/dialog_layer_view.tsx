@@ -20,6 +20,9 @@ export function DialogLayerView() {
           style={{
             position: "fixed",
             inset: 0,
+            // Above whatever a page raises (title bar buttons, carousel arrows, menus), below
+            // the snackbar and the loading overlay.
+            zIndex: 100,
             background: "rgba(0, 0, 0, 0.54)",
             display: "flex",
             alignItems: "center",
