@@ -427,6 +427,22 @@ describe("the timers", () => {
     expect(DeviceHelper.getDeviceHelper().getDeviceTodayUseTime("TQ4402")).toBe(0);
   });
 
+  it("with no treatment and the time set to nothing (a favourite of 0 minutes), the unit stays connected", async () => {
+    const unit = rig.add(new Kv836Peripheral());
+    await rig.link(unit);
+    rig.engine.setTime(0);
+    rig.clear();
+    await rig.advance(5000);
+    expect(unit.isConnected()).toBe(true);
+    expect(rig.eventNames()).toEqual([]);
+    expect(rig.lines().filter((l) => l !== "AT+CDCLK?\\n")).toEqual([]);
+    // A time set afterwards starts a treatment as usual.
+    rig.engine.setTime(10_000);
+    rig.engine.start();
+    await rig.advance(11_000);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836")).toHaveLength(1);
+  });
+
   it("the background timer counts connected time, queries, samples and reports, and stops without a unit", async () => {
     const unit = await treatment();
     rig.engine.closeTimer();

@@ -109,7 +109,9 @@ export class DeviceKv836Logic extends KvStimEngine<VxDeviceHelper, BlueMessageBe
       this.addPowerLogs();
       if (state.isRunning) this.updateUsageTime();
     }
-    if (state.remainingTime >= END_BELOW_MS) this.update(["time"]);
+    // Only a running treatment ends: an idle unit whose time was set to nothing (a favourite
+    // kept with 0 minutes) stays connected until the user starts or sets a time.
+    if (state.remainingTime >= END_BELOW_MS || !state.isRunning) this.update(["time"]);
     else this._endTreatment();
   }
 
