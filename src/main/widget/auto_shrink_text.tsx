@@ -23,12 +23,15 @@ export function AutoShrinkText({
 }: AutoShrinkTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
+  // Bumped to check the fit again at the present size.
+  const [round, setRound] = useState(0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text starts from the largest size
   useLayoutEffect(() => {
     setSize(fontSize);
   }, [text, fontSize]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round checks the fit again
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || size <= minFontSize) return;
@@ -36,18 +39,23 @@ export function AutoShrinkText({
     const overflows =
       element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
     if (overflows) setSize(Math.max(minFontSize, size - 1));
-  }, [size, minFontSize]);
+  }, [size, minFontSize, round]);
 
-  // A box that changes its width (a neighbour's text changed, the window turned) is fitted anew.
+  // A box that gets narrower (a neighbour's text grew) is checked again at the present size; one
+  // that gets wider starts again from the largest size. A box as wide as its text narrows as the
+  // font shrinks: that only checks the fit again, so the fitting always comes to rest.
   // biome-ignore lint/correctness/useExhaustiveDependencies: observed once per text and size
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || typeof ResizeObserver === "undefined") return;
     let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      setSize(fontSize);
+      const now = element.clientWidth;
+      if (now === width) return;
+      const wider = now > width;
+      width = now;
+      if (wider) setSize(fontSize);
+      else setRound((r) => r + 1);
     });
     observer.observe(element);
     return () => observer.disconnect();
