@@ -13,6 +13,7 @@ import { errorText, LogD, LogE, LogW } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { SpUtil } from "../util/sp_util";
 import { enableUnitNotifications } from "./enable_unit_notifications";
+import { isModelUnit } from "./model_names";
 import { RestartableTimer } from "./restartable_timer";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimEvents } from "./stim_events";
@@ -176,13 +177,10 @@ export class StimLink {
   }
 
   private _onResults(results: readonly BleScanResult[], onFound: () => void): void {
-    const key = this._profile.scanKey;
-    const others = this._profile.otherModelKeys ?? [];
+    const { scanKey, otherModelKeys } = this._profile;
     for (const result of results) {
-      const { device, advertisedName } = result;
-      const names = [device.platformName, advertisedName];
-      if (!names.some((name) => name.includes(key))) continue;
-      if (names.some((name) => others.some((other) => name.includes(other)))) continue;
+      const { device } = result;
+      if (!isModelUnit(result, [scanKey], otherModelKeys)) continue;
       const id = BleIds.device(device);
       if (this.foundDevices.some((d) => BleIds.device(d) === id)) continue;
       this.foundDevices.push(device);

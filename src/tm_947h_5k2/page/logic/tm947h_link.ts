@@ -1,5 +1,6 @@
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { enableUnitNotifications } from "../../../base/stim_engine/enable_unit_notifications";
+import { isModelUnit } from "../../../base/stim_engine/model_names";
 import { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
 import type { StimCharacteristic } from "../../../base/stim_engine/stim_characteristic";
 import { waitMs } from "../../../base/stim_engine/wait_ms";
@@ -73,9 +74,7 @@ function isTimeout(error: unknown): boolean {
 }
 
 function matchesModel(result: BleScanResult): boolean {
-  const names = [result.device.platformName, result.advertisedName];
-  if (names.some((name) => PROFILE.otherModelKeys.some((key) => name.includes(key)))) return false;
-  return names.some((name) => PROFILE.scanKeys.some((key) => name.includes(key)));
+  return isModelUnit(result, PROFILE.scanKeys, PROFILE.otherModelKeys);
 }
 
 /** The write and notify characteristics of the stimulator service, when both are there. */
