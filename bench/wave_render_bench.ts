@@ -10,11 +10,12 @@
 // DEVICE_SCALE=3 for a phone's pixel density, default 1)
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/find_chromium.mjs";
+import { freePort } from "./support/free_port";
+import { waitForHttp } from "./support/wait_for_http";
 
 const SECONDS = Math.max(1, Math.trunc(Number(process.env.SECONDS ?? 5)));
 const WARM_UP_MS = 1_000;
@@ -28,31 +29,6 @@ const SCENES = [
   { name: "wave paused", query: "widget=wave&running=0&strength=25" },
   { name: "no wave", query: "widget=none" },
 ] as const;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 /** Newest modification time of any file below `dir`. */
 function newest(dir: string): number {
