@@ -27,9 +27,11 @@ export function placeholderDeviceModule(options: PlaceholderModuleOptions): Devi
   });
   const module: DeviceModule = {
     modelKey: options.modelKey,
+    loadEngines: async () => {},
     registerEngines: async () => {
       registry.put(new Engine(), { permanent: true });
     },
+    hasEngines: () => registry.isRegistered(Engine),
     isConnected: () => false,
     startPage: () => page(options.startRouteName),
     controlPage: () => page(options.controlRouteName),

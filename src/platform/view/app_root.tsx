@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { appNavigator } from "./app_navigator";
 import { OverlayHost } from "./overlay_host";
 import { PageContext } from "./page_context";
@@ -29,11 +29,29 @@ function useViewportTracking(): void {
   }, []);
 }
 
+/** Calls `onFirstPaint` once, after the frame that first shows a page has been painted. */
+function useFirstPaint(hasPages: boolean, onFirstPaint: (() => void) | undefined): void {
+  const told = useRef(false);
+  useLayoutEffect(() => {
+    if (told.current || !hasPages || !onFirstPaint) return;
+    told.current = true;
+    // Still in the commit: the frame being drawn holds the page, and a task after it comes
+    // once that frame is on the screen.
+    requestAnimationFrame(() => setTimeout(onFirstPaint, 0));
+  });
+}
+
+export interface AppRootProps {
+  children?: ReactNode;
+  /** Told once, when the first page has been painted. */
+  onFirstPaint?: () => void;
+}
+
 /**
  * The application's root view: the navigator's pages (only the top one visible, the others
  * kept mounted and hidden), the overlays above them, left-to-right in every language.
  */
-export function AppRoot({ children }: { children?: ReactNode }) {
+export function AppRoot({ children, onFirstPaint }: AppRootProps) {
   const pages = useSyncExternalStore(
     appNavigator.subscribe,
     () => appNavigator.entries(),
@@ -41,6 +59,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   );
   const locale = useLocale();
   useViewportTracking();
+  useFirstPaint(pages.length > 0, onFirstPaint);
   const firstPages = useRef<ReadonlySet<number> | undefined>(undefined);
   if (firstPages.current === undefined && pages.length > 0) {
     firstPages.current = new Set(pages.map((page) => page.id));

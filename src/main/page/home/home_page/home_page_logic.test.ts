@@ -12,6 +12,7 @@ import { appNavigator } from "../../../../platform/view";
 import { TestEnv } from "../../../../test_support/test_env";
 import { TestServer } from "../../../../test_support/test_server";
 import { tm219aModule } from "../../../../tm_219a";
+import { DeviceModules } from "./device_modules";
 import {
   BANNER_CLICK_PATH,
   BANNER_LIST_PATH,
@@ -39,6 +40,9 @@ beforeEach(async () => {
   PermissionUtil.setCentral(fakes.ble);
   DeviceHelper.resetForTest();
   server.reply(BANNER_LIST_PATH, { code: 0, message: "", data: [] });
+  // As once the engines have loaded after the first paint; their states stay untouched here.
+  for (const module of DeviceModules.registrationOrder)
+    vi.spyOn(module, "hasEngines").mockReturnValue(true);
   logic = new HomePageLogic();
 });
 
@@ -159,6 +163,28 @@ describe("opening a device", () => {
     expect(reset).not.toHaveBeenCalled();
     expect(logic.getDeviceIsConnect("219A")).toBe("connected");
     expect(logic.getDeviceIsConnect("947I")).toBe("Not connected");
+  });
+
+  it("waits for its model's engine when tapped before the engines are there", async () => {
+    let loaded!: () => void;
+    const engines = vi
+      .spyOn(DeviceModules, "registerEngines")
+      .mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    const ready = vi.spyOn(tm219aModule, "hasEngines").mockReturnValue(false);
+    logic.homeDevices = [row("947I"), row("219A")];
+    logic.openDevice(1);
+    // Meanwhile a scan puts another device in front of it.
+    logic.homeDevices.unshift(row("TQ4402"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(appNavigator.currentRouteName()).toBeUndefined();
+    expect(logic.nowUseList).toEqual([]);
+    ready.mockReturnValue(true);
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engines).toHaveBeenCalledOnce();
+    expect(appNavigator.currentRouteName()).toBe("/StartPageTM219A");
+    expect(logic.nowUseList.map((b) => b.modelKey)).toEqual(["219A"]);
+    expect(keys(logic.homeDevices)[0]).toBe("219A");
   });
 
   it("does nothing for a name without a model key", () => {

@@ -242,8 +242,20 @@ export class HomePageLogic extends Logic {
    * nothing.
    */
   openDevice(index: number): void {
-    const module = DeviceModules.forRouting(this.homeDevices[index]?.deviceName);
+    const entry = this.homeDevices[index];
+    const module = DeviceModules.forRouting(entry?.deviceName);
     if (!module) return;
+    if (!module.hasEngines()) {
+      // The engines load after the first paint: a tap that comes first waits for its model's.
+      DeviceModules.registerEngines().then(
+        () => {
+          const at = entry ? this.homeDevices.indexOf(entry) : -1;
+          if (at >= 0 && module.hasEngines()) this.openDevice(at);
+        },
+        (error: unknown) => LogE(`${module.modelKey} not opened: ${errorText(error)}`),
+      );
+      return;
+    }
     if (module.isConnected()) {
       const page = module.controlPage();
       void appNavigator.push(page.routeName, page.element);
