@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ports } from "./platform/ports";
-import { AppRoot, appNavigator } from "./platform/view";
+import { AppRoot, appNavigator, FirstPaint } from "./platform/view";
 
 /**
  * Shows the root page and hands the hardware back key to the navigator; resolves once the root
@@ -19,5 +19,6 @@ export function mountApp(rootRouteName: string, rootPage: ReactNode): Promise<vo
     appNavigator.handleBackKey();
   });
   // No StrictMode: its simulated unmount would close the controllers of the pages.
-  return new Promise((painted) => createRoot(container).render(<AppRoot onFirstPaint={painted} />));
+  createRoot(container).render(<AppRoot onFirstPaint={FirstPaint.markPainted} />);
+  return FirstPaint.whenPainted();
 }

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { loadOnce } from "../../platform/async/load_once";
 import type { TranslationRow } from "../local/translation_rows";
 import type { DeviceModule, ModulePage } from "./device_module";
 
@@ -40,14 +41,7 @@ function pageOf({ routeName, load }: LazyModulePage): () => ModulePage {
  */
 export function lazyDeviceModule(options: LazyModuleOptions): DeviceModule {
   let engines: ModuleEngines | undefined;
-  let loading: Promise<ModuleEngines> | undefined;
-  const load = () => {
-    loading ??= options.engines().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const load = loadOnce(options.engines);
   const module: DeviceModule = {
     modelKey: options.modelKey,
     loadEngines: async () => {

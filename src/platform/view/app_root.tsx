@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { afterContentfulPaint } from "./after_contentful_paint";
 import { appNavigator } from "./app_navigator";
 import { OverlayHost } from "./overlay_host";
 import { PageContext } from "./page_context";
@@ -35,9 +36,9 @@ function useFirstPaint(hasPages: boolean, onFirstPaint: (() => void) | undefined
   useLayoutEffect(() => {
     if (told.current || !hasPages || !onFirstPaint) return;
     told.current = true;
-    // Still in the commit: the frame being drawn holds the page, and a task after it comes
-    // once that frame is on the screen.
-    requestAnimationFrame(() => setTimeout(onFirstPaint, 0));
+    // Still in the commit: the next frame holds the page; a task after it comes once the page
+    // has been drawn, and the browser's report says when that frame reached the screen.
+    requestAnimationFrame(() => setTimeout(() => afterContentfulPaint(onFirstPaint), 0));
   });
 }
 

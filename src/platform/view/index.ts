@@ -5,6 +5,7 @@ export {
   type PageEntry,
 } from "./app_navigator";
 export { AppRoot, type AppRootProps, PAGE_FADE_MS } from "./app_root";
+export { FirstPaint } from "./first_paint";
 export { Logic } from "./logic";
 export { LogicBuilder, type LogicBuilderProps } from "./logic_builder";
 export {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceInfoBean } from "../../../../base/bean/device_info_bean";
+import { CHECK_UPDATE_PATH } from "../../../../base/dialog/update_check";
 import { DelayUtil } from "../../../../base/util/delay_util";
 import { DeviceHelper } from "../../../../base/util/device/device_helper";
 import { PermissionUtil } from "../../../../base/util/permission_util";
@@ -8,7 +9,7 @@ import { SpUtil } from "../../../../base/util/sp_util";
 import { ScanNamePeripheral } from "../../../../platform/ble/sim/models/scan_name_peripheral";
 import { Tm219aPeripheral } from "../../../../platform/ble/sim/models/tm219a_peripheral";
 import type { FakePorts } from "../../../../platform/fake_ports";
-import { appNavigator } from "../../../../platform/view";
+import { appNavigator, FirstPaint } from "../../../../platform/view";
 import { TestEnv } from "../../../../test_support/test_env";
 import { TestServer } from "../../../../test_support/test_server";
 import { tm219aModule } from "../../../../tm_219a";
@@ -191,6 +192,21 @@ describe("opening a device", () => {
     logic.homeDevices = [{ ...row("219A"), deviceName: "X1" } as DeviceInfoBean];
     logic.openDevice(0);
     expect(appNavigator.currentRouteName()).toBeUndefined();
+  });
+});
+
+describe("when ready", () => {
+  it("asks for the banners and for an update only once the first page has been painted", async () => {
+    FirstPaint.resetForTest();
+    logic.markReady();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(server.received.map((r) => r.url.split("?")[0])).toEqual([]);
+    FirstPaint.markPainted();
+    await vi.waitFor(() =>
+      expect(server.received.map((r) => r.url.split("?")[0])).toEqual(
+        expect.arrayContaining([BANNER_LIST_PATH, CHECK_UPDATE_PATH]),
+      ),
+    );
   });
 });
 

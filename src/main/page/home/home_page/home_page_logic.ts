@@ -12,7 +12,7 @@ import { SpUtil } from "../../../../base/util/sp_util";
 import { UserInfoHelper } from "../../../../lib_user";
 import type { BleScanResult } from "../../../../platform/ble/ble_central";
 import { ports } from "../../../../platform/ports";
-import { appNavigator, Logic, tr } from "../../../../platform/view";
+import { appNavigator, FirstPaint, Logic, tr } from "../../../../platform/view";
 import { BannerBean } from "../../../bean/banner_bean";
 import { NowUseBean } from "../../../bean/now_use_bean";
 import { DeviceModules } from "./device_modules";
@@ -57,8 +57,12 @@ export class HomePageLogic extends Logic {
   private _scanEnd: ReturnType<typeof setTimeout> | undefined;
 
   override onReady(): void {
-    void this.getBanner();
-    void UpdateCheck.getInstance().checkUpdate(() => this.update());
+    // Registered before the first page: its requests wait until that page is on the screen.
+    void FirstPaint.whenPainted().then(() => {
+      if (this.isClosed) return;
+      void this.getBanner();
+      void UpdateCheck.getInstance().checkUpdate(() => this.update());
+    });
   }
 
   override onClose(): void {
