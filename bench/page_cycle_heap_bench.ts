@@ -1,8 +1,10 @@
 // What the TM-219A and KV-836B-7G4 control pages leave behind in Chromium: the JavaScript heap
 // after a forced garbage collection once the page has been opened and closed once, and after 100
 // openings and closings from the home tab, with the DOM nodes, event listeners and pending timers
-// beside it. Runs the test bundle on the simulated units and the stand-in service. Prints figures,
-// never fails.
+// beside it; once with V8 as it ships and once without its optimizing compilers, whose machine
+// code for hot functions grows with the cycles on its own. Runs the test bundle on the simulated units and the stand-in service; what the test
+// harness itself keeps (the simulator's logs of written lines, DevTools' console lines, resource
+// timings) is dropped before each figure. Prints figures, never fails.
 // Run: npx tsx bench/page_cycle_heap_bench.ts   (CYCLES=100; BENCH_E2E_DIR and BENCH_STAND_IN_PORT
 // measure a test bundle built already)
 import type { Browser, CDPSession, Page } from "@playwright/test";
@@ -79,7 +81,23 @@ interface Snapshot {
   timers: number;
 }
 
+/**
+ * What the test harness keeps of a run, not the app: the simulated units' logs of the lines
+ * written to them, the console lines DevTools holds, the browser's resource timings.
+ */
+async function dropHarnessRecords(page: Page, cdp: CDPSession): Promise<void> {
+  await page.evaluate(() => {
+    type Sim = { list(): { id: string }[]; clearWritten(id: string): void };
+    const sim = (window as unknown as { __sim?: Sim }).__sim;
+    for (const unit of sim?.list() ?? []) sim?.clearWritten(unit.id);
+    performance.clearResourceTimings();
+  });
+  await cdp.send("Runtime.discardConsoleEntries");
+  await cdp.send("Log.clear");
+}
+
 async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+  await dropHarnessRecords(page, cdp);
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
     await cdp.send("HeapProfiler.collectGarbage");
@@ -122,32 +140,50 @@ async function measure(browser: Browser, app: DemoApp, model: Model) {
   }
 }
 
+/** The runs: V8 as it ships, and V8 without its optimizing compilers. */
+const RUNS = [
+  { name: "V8 as it ships", flags: [] },
+  {
+    // The machine code V8 makes of hot functions grows with the cycles and is V8's, not held by
+    // the app: without the compilers that make it, the heap shows what the app keeps.
+    name: "V8 without its optimizing compilers (the heap the app's objects take)",
+    flags: ["--no-opt", "--no-maglev", "--no-sparkplug"],
+  },
+] as const;
+
 async function main(): Promise<void> {
-  const browser = await benchBrowser();
-  if (!browser) {
-    console.log(
-      "page cycles: skipped (no Chromium; install Debian's chromium or set CHROMIUM_PATH)",
-    );
-    return;
-  }
   let app: DemoApp | undefined;
   try {
-    app = await startDemoApp();
-    console.log(`control pages opened and closed in Chromium ${browser.version()}, 360 x 690`);
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    const line = (s: Snapshot) =>
-      `heap ${mb(s.heap)}, ${s.nodes} DOM nodes, ${s.listeners} listeners, ${s.timers} timers`;
-    for (const model of MODELS) {
-      const { once, many } = await measure(browser, app, model);
-      console.log(`  ${model.name}: after 1 cycle ${line(once)}`);
-      console.log(`  ${model.name}: after ${CYCLES} cycles ${line(many)}`);
-      console.log(
-        `  ${model.name}: heap after ${CYCLES} / after 1: ${(many.heap / once.heap).toFixed(2)}x`,
-      );
+    for (const run of RUNS) {
+      const browser = await benchBrowser(run.flags);
+      if (!browser) {
+        console.log(
+          "page cycles: skipped (no Chromium; install Debian's chromium or set CHROMIUM_PATH)",
+        );
+        return;
+      }
+      try {
+        app ??= await startDemoApp();
+        console.log(
+          `control pages opened and closed in Chromium ${browser.version()}, 360 x 690, ${run.name}`,
+        );
+        const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+        const line = (s: Snapshot) =>
+          `heap ${mb(s.heap)}, ${s.nodes} DOM nodes, ${s.listeners} listeners, ${s.timers} timers`;
+        for (const model of MODELS) {
+          const { once, many } = await measure(browser, app, model);
+          console.log(`  ${model.name}: after 1 cycle ${line(once)}`);
+          console.log(`  ${model.name}: after ${CYCLES} cycles ${line(many)}`);
+          console.log(
+            `  ${model.name}: heap after ${CYCLES} / after 1: ${(many.heap / once.heap).toFixed(2)}x`,
+          );
+        }
+      } finally {
+        await browser.close();
+      }
     }
   } finally {
     await app?.close();
-    await browser.close();
   }
 }
 
