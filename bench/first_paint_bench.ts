@@ -63,13 +63,8 @@ async function coldLoad(browser: Browser, origin: string, rate: number): Promise
 }
 
 async function main(): Promise<void> {
-  const browser = await benchBrowser();
-  if (!browser) {
-    console.log(
-      "first paint: skipped (no Chromium; install Debian's chromium or set CHROMIUM_PATH)",
-    );
-    return;
-  }
+  const browser = await benchBrowser("first paint");
+  if (!browser) return;
   const builds: TempBuild[] = [];
   const closers: (() => Promise<void>)[] = [];
   try {

@@ -89,13 +89,8 @@ async function measure(browser: Browser, app: DemoApp, count: number) {
 }
 
 async function main(): Promise<void> {
-  const browser = await benchBrowser();
-  if (!browser) {
-    console.log(
-      "KV-836 history: skipped (no Chromium; install Debian's chromium or set CHROMIUM_PATH)",
-    );
-    return;
-  }
+  const browser = await benchBrowser("KV-836 history");
+  if (!browser) return;
   let app: DemoApp | undefined;
   try {
     app = await startDemoApp();

@@ -155,13 +155,8 @@ async function main(): Promise<void> {
   let app: DemoApp | undefined;
   try {
     for (const run of RUNS) {
-      const browser = await benchBrowser(run.flags);
-      if (!browser) {
-        console.log(
-          "page cycles: skipped (no Chromium; install Debian's chromium or set CHROMIUM_PATH)",
-        );
-        return;
-      }
+      const browser = await benchBrowser("page cycles", run.flags);
+      if (!browser) return;
       try {
         app ??= await startDemoApp();
         console.log(
