@@ -7,6 +7,11 @@ export interface WaveLoadingProps {
   color: number;
   /** Fill level as a fraction of the height: 0 empty, 1 full. */
   progress: number;
+  /**
+   * When given, the gauge also defines under this id a clip path of the front water, moving
+   * with it, so that a text laid over the gauge can take another colour where water lies under it.
+   */
+  waterClipId?: string;
 }
 
 export const WAVE_LOADING_WIDTH = 75;
@@ -19,7 +24,7 @@ export const WAVE_LOADING_PERIOD_MS = 1_200;
  * `progress` and two waves drifting to the right. The shift is linear in the phase, so the
  * browser runs it as a repeating transform animation instead of re-rendering every frame.
  */
-export function WaveLoading({ color, progress }: WaveLoadingProps) {
+export function WaveLoading({ color, progress, waterClipId }: WaveLoadingProps) {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, "");
   const w = WAVE_LOADING_WIDTH;
   const h = WAVE_LOADING_HEIGHT;
@@ -29,6 +34,8 @@ export function WaveLoading({ color, progress }: WaveLoadingProps) {
   const anim = (name: string, from: number, to: number) =>
     `@keyframes ${name}{from{transform:translateX(${from}px)}to{transform:translateX(${to}px)}}`;
   const run = (name: string) => `${name} ${WAVE_LOADING_PERIOD_MS}ms linear infinite`;
+  // A clip path takes shapes only, so its wave carries the base line in its own moving transform.
+  const water = (dx: number) => `translate(${dx}px,${start.baseY}px)`;
   return (
     <svg
       width={w}
@@ -41,11 +48,18 @@ export function WaveLoading({ color, progress }: WaveLoadingProps) {
       <style>
         {anim(`${clipId}-back`, start.back.dx, end.back.dx)}
         {anim(`${clipId}-front`, start.front.dx, end.front.dx)}
+        {waterClipId &&
+          `@keyframes ${clipId}-water{from{transform:${water(start.front.dx)}}to{transform:${water(end.front.dx)}}}`}
       </style>
       <defs>
         <clipPath id={clipId}>
           <rect width={w} height={h} rx={start.cornerRadius} ry={start.cornerRadius} />
         </clipPath>
+        {waterClipId && (
+          <clipPath id={waterClipId}>
+            <path d={start.front.d} style={{ animation: run(`${clipId}-water`) }} />
+          </clipPath>
+        )}
       </defs>
       <g clipPath={`url(#${clipId})`}>
         <g transform={`translate(0 ${start.baseY})`}>
