@@ -34,8 +34,6 @@ export function WaveLoading({ color, progress, waterClipId }: WaveLoadingProps) 
   const anim = (name: string, from: number, to: number) =>
     `@keyframes ${name}{from{transform:translateX(${from}px)}to{transform:translateX(${to}px)}}`;
   const run = (name: string) => `${name} ${WAVE_LOADING_PERIOD_MS}ms linear infinite`;
-  // A clip path takes shapes only, so its wave carries the base line in its own moving transform.
-  const water = (dx: number) => `translate(${dx}px,${start.baseY}px)`;
   return (
     <svg
       width={w}
@@ -48,16 +46,14 @@ export function WaveLoading({ color, progress, waterClipId }: WaveLoadingProps) 
       <style>
         {anim(`${clipId}-back`, start.back.dx, end.back.dx)}
         {anim(`${clipId}-front`, start.front.dx, end.front.dx)}
-        {waterClipId &&
-          `@keyframes ${clipId}-water{from{transform:${water(start.front.dx)}}to{transform:${water(end.front.dx)}}}`}
       </style>
       <defs>
         <clipPath id={clipId}>
           <rect width={w} height={h} rx={start.cornerRadius} ry={start.cornerRadius} />
         </clipPath>
         {waterClipId && (
-          <clipPath id={waterClipId}>
-            <path d={start.front.d} style={{ animation: run(`${clipId}-water`) }} />
+          <clipPath id={waterClipId} transform={`translate(0 ${start.baseY})`}>
+            <path d={start.front.d} style={{ animation: run(`${clipId}-front`) }} />
           </clipPath>
         )}
       </defs>
