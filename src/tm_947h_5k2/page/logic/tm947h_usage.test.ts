@@ -99,6 +99,46 @@ describe("the end-of-treatment record", () => {
     expect(maps![0]!.useTime).toBeGreaterThanOrEqual(10_000);
   });
 
+  it("keeps the record of a unit whose slot another unit fills before the other slot ends", async () => {
+    const x = await rig.pair(0);
+    const b = await rig.pair(1);
+    rig.engine.selectMode(0, 9);
+    await rig.advance(300);
+    rig.engine.devices[0]!.planTime = 900_000;
+    rig.engine.setPower(0, 5);
+    rig.engine.setPower(1, 3);
+    await rig.advance(20_000);
+    rig.sim.dropLink(x.id);
+    await rig.advance(100);
+    expect(saves()).toEqual([]);
+    const xUse = rig.engine.lastActiveTimeA - rig.engine.connectTimeA;
+    const z = await rig.pair(0);
+    rig.engine.setPower(0, 7);
+    await rig.advance(30_000);
+    rig.sim.dropLink(b.id);
+    await rig.advance(100);
+    rig.sim.dropLink(z.id);
+    await rig.advance(100);
+    const maps = saves().flat();
+    expect(maps).toHaveLength(3);
+    expect(maps[0]).toEqual({
+      mode: 9,
+      strength: 5,
+      useTime: xUse,
+      planTime: 900_000,
+      strengthList: "0, 5, 5",
+    });
+    expect(xUse).toBeGreaterThanOrEqual(20_000);
+    // The unit that came into the slot carries only its own levels.
+    expect(maps[1]).toMatchObject({ mode: 0, strength: 7, strengthList: "7" });
+    expect(maps[2]).toMatchObject({ strength: 3 });
+    // Each unit's record is told apart: the first went on its own, as its slot was refilled.
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA947").map((e) => e.type)).toEqual([
+      0,
+      undefined,
+    ]);
+  });
+
   it("records one slot on its own when its treatment ends before the other's", async () => {
     treatment([0, 5, 5], [3, 3, 4], 40_000, 90_000);
     rig.engine.devices[0]!.mode = 12;

@@ -44,8 +44,16 @@ export class Tm947hUsage {
     return this._background.running ? this._background : undefined;
   }
 
-  /** A unit fills the slot: its connect stamp, and no record values left from an earlier unit. */
+  /**
+   * A unit fills the slot: its connect stamp, and no record values left from an earlier unit. A
+   * treatment the earlier unit left in the slot is that unit's own record, sent first.
+   */
   startSlot(index: number): void {
+    const engine = this._engine;
+    if ((index === 0 ? engine.connectTimeA : engine.connectTimeB) > 0) {
+      this.notifySlotSaveData(index);
+      this._clearSlot(index);
+    }
     this._snapshots[index] = undefined;
     const now = Date.now();
     if (index === 0) this._engine.connectTimeA = now;
