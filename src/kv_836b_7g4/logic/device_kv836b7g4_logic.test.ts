@@ -354,7 +354,7 @@ describe("a unit lost during a treatment", () => {
     expect(unit.describeState()).toMatchObject({ running: true, level: 4 });
   });
 
-  it("is given up once when it does not come back: one record, one loss, its own local record", async () => {
+  it("is given up once when it does not come back: one record, one loss, no local record of its own", async () => {
     const { unit } = await treatment();
     await rig.advance(20_000);
     await rig.lose(unit);
@@ -365,9 +365,9 @@ describe("a unit lost during a treatment", () => {
     const record = rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")!;
     expect(record.useTime).toBeGreaterThanOrEqual(20_000);
     expect(record.useTime).toBeLessThan(30_000);
-    const local = HistoryUtil.getData();
-    expect(local).toHaveLength(1);
-    expect(local[0]).toMatchObject({ deviceName: "KV-836B-7G4", power: 4, allTime: 600_000 });
+    expect(record).toMatchObject({ strength: 4, planTime: 600_000 });
+    // The treatment's one local record is the shell's, made from the end event.
+    expect(HistoryUtil.getData()).toEqual([]);
     expect(rig.engine.usageTime).toBe(0);
   });
 });
