@@ -1,5 +1,5 @@
 import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
-import { LogD, LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
+import { LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
 import { KvBackSteps } from "../../base/kv_pages/kv_back_steps";
 import type { StimCharacteristic } from "../../base/stim_engine/stim_characteristic";
 import { EventBusUtil, type EventSubscription } from "../../base/util/event_bus_util";
