@@ -24,12 +24,14 @@ export class KvAccount {
   treated = false;
   /** The end record kept while the treatment runs. */
   readonly running: RunningTreatment;
+  private readonly _state: KvDeviceState;
 
   constructor(
     private readonly _model: string,
     private readonly _modeType: (mode: number) => string,
     state: KvDeviceState,
   ) {
+    this._state = state;
     this.running = new RunningTreatment(_model, () => {
       const maps = this.recordOf(state, Date.now());
       if (!maps) return undefined;
@@ -41,7 +43,12 @@ export class KvAccount {
   /** A second of the treatment was timed: it has a record to give, whatever time is set after. */
   countSecond(): void {
     this.treated = true;
-    this.running.counted(SECOND_MS);
+    this.countRunning();
+  }
+
+  /** A second of a treatment that runs on a unit; with no unit left, nothing more is kept. */
+  countRunning(): void {
+    if (this._state.devices.length > 0) this.running.counted(SECOND_MS);
   }
 
   /** A sample of the level, taken only while a unit is connected. */

@@ -444,7 +444,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     // Connected time counts, whether or not a treatment runs.
     this.addTodayUse(TICK_MS);
     // A treatment that runs on keeps its end record up to date.
-    if (this.deviceHelper.isRunning) this._account.running.counted(TICK_MS);
+    if (this.deviceHelper.isRunning) this._account.countRunning();
     const ticks = this._backgroundTicks;
     if (ticks % this._profile.backgroundQueryEverySeconds === 0) {
       void this.writeToQueues("AT+CDCLK?");

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RUNNING_TREATMENT_KEY } from "../../../base/stim_engine/running_treatment";
 import { DeviceHelper } from "../../../base/util/device/device_helper";
+import { SpUtil } from "../../../base/util/sp_util";
 import type { Tm947hPeripheral } from "../../../platform/ble/sim/models/tm947h_peripheral";
 import { Tm947hRig } from "./tm947h_test_rig";
 
@@ -190,6 +192,52 @@ describe("the end-of-treatment record", () => {
       "DEVICE_ALL_DISCONNECT_947H",
       "POWER_CHANGE",
     ]);
+  });
+});
+
+describe("the end record of a running treatment", () => {
+  const kept = () => SpUtil.getStringList(RUNNING_TREATMENT_KEY, []).map((t) => JSON.parse(t));
+
+  /** Seconds of Device A's countdown, as its device page counts them. */
+  async function countA(seconds: number): Promise<void> {
+    for (let s = 0; s < seconds; s++) {
+      await rig.advance(1000);
+      rig.engine.usage.stampLastActive(0);
+      rig.engine.updateUseTime(0);
+    }
+  }
+
+  it("is what the end would fire, refreshed every 10 s of use and at a pause, gone at the end", async () => {
+    const a = await rig.pair(0);
+    const b = await rig.pair(1);
+    rig.engine.setPower(0, 6);
+    rig.engine.start(0);
+    const connected = rig.engine.connectTimeA;
+    await countA(20);
+    const keptUseOfA = () => kept()[0]!.maps[0].useTime as number;
+    expect(kept()).toEqual([
+      expect.objectContaining({
+        model: "947H",
+        maps: [expect.objectContaining({ strength: 6, planTime: 1_200_000 })],
+        usage: expect.objectContaining({ mode: 0, modeType: "MASS", strength: 6 }),
+      }),
+    ]);
+    expect(keptUseOfA()).toBe(rig.engine.lastActiveTimeA - connected - 9000);
+    await countA(5);
+    rig.engine.stop(0);
+    expect(keptUseOfA()).toBe(rig.engine.lastActiveTimeA - connected);
+    rig.sim.dropLink(a.id);
+    rig.sim.dropLink(b.id);
+    await rig.advance(100);
+    expect(saves()).toHaveLength(1);
+    expect(kept()).toEqual([]);
+  });
+
+  it("keeps nothing of a treatment whose level was never above 0", async () => {
+    await rig.pair(0);
+    rig.engine.start(0);
+    await countA(15);
+    expect(kept()).toEqual([]);
   });
 });
 
