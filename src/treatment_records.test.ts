@@ -4,6 +4,7 @@ import { EventMessageBean } from "./base/bean/event_message_bean";
 import type { JsonObject } from "./base/bean/json_object";
 import { AppConfig } from "./base/config/app_config";
 import { HttpUtils } from "./base/request/http_utils";
+import { PLAN_RECORD_UPDATE_PATH } from "./base/request/public_request";
 import { DeviceHelper } from "./base/util/device/device_helper";
 import { EventBusUtil } from "./base/util/event_bus_util";
 import { HistoryUtil } from "./base/util/history_util";
@@ -263,12 +264,20 @@ describe("records at the web service", () => {
       expect(await receivedAt(standIn, UPLOAD_USAGE_LOG_PATH)).toHaveLength(1),
     );
     const [upload] = await receivedAt(standIn, UPLOAD_USAGE_LOG_PATH);
+    // No rating was asked for: the rating of a dialog closed without one.
+    expect(upload!.body).toMatchObject({ appraise: 10, appraiseMark: "", userId: phone.userId });
     const channals = upload!.body.channals as { useTime: number; mode: number }[];
     expect(channals[0]!.useTime).toBeGreaterThan(35_000 - 10_000);
     expect(channals[0]!.useTime).toBeLessThanOrEqual(35_000);
     const [record] = HistoryUtil.getData();
     expect(record).toMatchObject({ deviceName: "219A", allTime: 600_000, power: 6 });
     expect(record!.usageTime).toBe(channals[0]!.useTime);
+    // The plan's usage record of the model, as the treatment last reported it.
+    await vi.waitFor(async () =>
+      expect(await receivedAt(standIn, PLAN_RECORD_UPDATE_PATH)).toHaveLength(1),
+    );
+    const [plan] = await receivedAt(standIn, PLAN_RECORD_UPDATE_PATH);
+    expect(plan!.body).toMatchObject({ deviceId: 27, mode: 0, strength: 6, userId: phone.userId });
     expect(await serviceHistory(standIn, phone.token, phone.userId, 27)).toHaveLength(before + 1);
   });
 });

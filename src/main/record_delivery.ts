@@ -10,7 +10,7 @@ import { InterruptedTreatments } from "./interrupted_treatments";
  */
 export const RecordDelivery = {
   start(): void {
-    UploadOutbox.getInstance().start(() => UserInfoHelper.getInstance().getUserId());
+    void UploadOutbox.getInstance().start(() => UserInfoHelper.getInstance().getUserId());
     InterruptedTreatments.end().catch((error: unknown) =>
       LogE(`interrupted treatments not ended: ${errorText(error)}`),
     );

@@ -66,10 +66,10 @@ export class UploadOutbox {
   private constructor() {}
 
   /**
-   * Starts sending what waits, now and whenever the network comes back or another request was
-   * answered; `currentUser` tells who is signed in.
+   * Starts sending what waits, now (resolves once that is done) and whenever the network comes
+   * back or another request was answered; `currentUser` tells who is signed in.
    */
-  start(currentUser: () => number | undefined): void {
+  start(currentUser: () => number | undefined): Promise<void> {
     this.stop();
     this._currentUser = currentUser;
     this._stops = [
@@ -78,7 +78,7 @@ export class UploadOutbox {
       }),
       Http().onAnswered(() => void this.flush()),
     ];
-    void this.flush();
+    return this.flush();
   }
 
   stop(): void {
