@@ -1,5 +1,6 @@
+import type { KeptTreatmentBean } from "../base/bean/kept_treatment_bean";
 import { UploadOutbox } from "../base/request/upload_outbox";
-import { type KeptTreatment, RunningTreatment } from "../base/stim_engine/running_treatment";
+import { RunningTreatment } from "../base/stim_engine/running_treatment";
 import { errorText, LogE, LogV } from "../base/util/log_util";
 import { INITIAL_STARS } from "./page/home/home_page/home_event_hub";
 import { TreatmentRecord } from "./page/home/home_page/treatment_record";
@@ -24,7 +25,7 @@ export const InterruptedTreatments = {
   },
 };
 
-async function endOne(treatment: KeptTreatment): Promise<void> {
+async function endOne(treatment: KeptTreatmentBean): Promise<void> {
   const { model } = treatment;
   const maps = treatment.maps.map((map) => ({ ...map }));
   const first = maps[0];

@@ -40,7 +40,7 @@ export class PublicRequest {
         what: "plan record update",
         path: PLAN_RECORD_UPDATE_PATH,
         body,
-        userId: userId ?? null,
+        ...(userId === null || userId === undefined ? {} : { userId }),
       });
       // A refusal goes in by its code: the service's message is free text.
       if (delivery.kind === "accepted") LogV("plan record updated");

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePorts } from "../../platform/fake_ports";
 import { TestEnv } from "../../test_support/test_env";
 import type { TestServer } from "../../test_support/test_server";
+import { SpUtil } from "../util/sp_util";
 import { HttpUtils } from "./http_utils";
 import { OUTBOX_KEY, OUTBOX_LIMIT, type OutboxEntry, UploadOutbox } from "./upload_outbox";
 
@@ -15,11 +16,11 @@ let warnings: string[];
 let user: number | undefined;
 
 const outbox = () => UploadOutbox.getInstance();
-const entry = (n: number, userId: number | null = null): OutboxEntry => ({
+const entry = (n: number, userId?: number): OutboxEntry => ({
   what: `record ${n}`,
   path: PATH,
-  body: `{"n":${n},"userId":${userId === null ? '""' : userId}}`,
-  userId,
+  body: `{"n":${n},"userId":${userId ?? '""'}}`,
+  ...(userId === undefined ? {} : { userId }),
 });
 /** The bodies the server received on the path, as texts, oldest first. */
 const bodies = () => server.received.filter((r) => r.url === PATH).map((r) => r.body.toString());
@@ -142,7 +143,7 @@ describe("records that wait", () => {
   it("go only under the login they were recorded under; nobody's go without one", async () => {
     answer(500, 500);
     await outbox().deliver(entry(1, 5));
-    await outbox().deliver(entry(2, null));
+    await outbox().deliver(entry(2));
     await outbox().deliver(entry(3, 6));
     answer(0);
     server.received.length = 0;
@@ -167,7 +168,11 @@ describe("records that wait", () => {
   });
 
   it(`are at most ${OUTBOX_LIMIT}: the oldest goes, with a line`, () => {
-    for (let n = 1; n <= OUTBOX_LIMIT + 2; n++) outbox().keep(entry(n));
+    const full = Array.from({ length: OUTBOX_LIMIT }, (_, i) =>
+      JSON.stringify({ id: i + 1, ...entry(i + 1) }),
+    );
+    SpUtil.putStringList(OUTBOX_KEY, full);
+    for (let n = OUTBOX_LIMIT + 1; n <= OUTBOX_LIMIT + 2; n++) outbox().keep(entry(n));
     const left = waiting();
     expect(left).toHaveLength(OUTBOX_LIMIT);
     expect(left[0]).toBe("record 3");

@@ -1,7 +1,8 @@
 import { ports } from "../../platform/ports";
 import { isJsonObject } from "../bean/json_object";
+import { OutboxEntryBean } from "../bean/outbox_entry_bean";
 import { errorText, LogD, LogE, LogV, LogW } from "../util/log_util";
-import { SpUtil } from "../util/sp_util";
+import { StoredRecordList } from "../util/stored_record_list";
 import { Http, type HttpOutcome } from "./http";
 import { HttpUtils } from "./http_utils";
 import { ResponseData } from "./response_data";
@@ -18,12 +19,8 @@ export interface OutboxEntry {
   readonly path: string;
   /** The JSON text of the request body, sent again unchanged. */
   readonly body: string;
-  /** The user it was recorded under; null for nobody signed in. */
-  readonly userId: number | null;
-}
-
-interface StoredEntry extends OutboxEntry {
-  readonly id: number;
+  /** The user it was recorded under; absent for nobody signed in. */
+  readonly userId?: number;
 }
 
 /** How a record's sending ended: taken, refused for itself (never sent again), or kept to send again. */
@@ -34,6 +31,8 @@ export type Delivery =
 
 /** Statuses that tell nothing of the record itself: the service or the login was not ready. */
 const RETRY_STATUSES = new Set([401, 408, 429]);
+
+const stored = new StoredRecordList(OUTBOX_KEY, OutboxEntryBean.fromJson);
 
 /**
  * The retry policy of the records sent to the web service (usage logs, plan records). A record
@@ -99,7 +98,7 @@ export class UploadOutbox {
 
   /** Keeps a record to send later, behind the ones that wait (`flush` sends them). */
   keep(entry: OutboxEntry): void {
-    const entries = this._read();
+    const entries = stored.read();
     if (entries === undefined) {
       LogE(`${entry.what} not kept: the store is not open`);
       return;
@@ -109,13 +108,18 @@ export class UploadOutbox {
       LogW(`outbox full: the oldest waiting record (${oldest?.what}) is dropped`);
     }
     this._lastId = Math.max(Date.now(), this._lastId + 1, ...entries.map((e) => e.id + 1));
-    entries.push({ id: this._lastId, ...entry });
-    this._write(entries);
+    entries.push(new OutboxEntryBean({ ...entry, id: this._lastId }));
+    stored.write(entries);
   }
 
   /** The records that wait, oldest first. */
   waiting(): OutboxEntry[] {
-    return (this._read() ?? []).map(({ id: _id, ...entry }) => entry);
+    return (stored.read() ?? []).map(({ what, path, body, userId }) => ({
+      what,
+      path,
+      body,
+      ...(userId === undefined ? {} : { userId }),
+    }));
   }
 
   /** Sends the records that may go under the present login, oldest first, until one fails. */
@@ -138,9 +142,9 @@ export class UploadOutbox {
   private async _round(): Promise<void> {
     const tried = new Set<number>();
     for (;;) {
-      const user = this._currentUser() ?? null;
-      const next = (this._read() ?? []).find(
-        (e) => !tried.has(e.id) && (e.userId === null || e.userId === user),
+      const user = this._currentUser();
+      const next = (stored.read() ?? []).find(
+        (e) => !tried.has(e.id) && (e.userId === undefined || e.userId === user),
       );
       if (!next) return;
       tried.add(next.id);
@@ -151,13 +155,13 @@ export class UploadOutbox {
       }
       if (delivery.kind === "accepted") LogV(`${next.what} sent again`);
       else LogE(`${next.what} refused: code ${delivery.code}; dropped`);
-      this._write((this._read() ?? []).filter((e) => e.id !== next.id));
+      stored.write((stored.read() ?? []).filter((e) => e.id !== next.id));
     }
   }
 
   private async _send(entry: OutboxEntry): Promise<Delivery> {
     // A record of nobody goes without the login of whoever is signed in now.
-    const headers: Record<string, string> = entry.userId === null ? { Authorization: "" } : {};
+    const headers: Record<string, string> = entry.userId === undefined ? { Authorization: "" } : {};
     let outcome: HttpOutcome;
     try {
       outcome = await Http().deliver(entry.path, entry.body, headers);
@@ -165,40 +169,6 @@ export class UploadOutbox {
       return { kind: "kept", why: errorText(error) };
     }
     return deliveryOf(outcome);
-  }
-
-  private _read(): StoredEntry[] | undefined {
-    if (SpUtil.containsKey(OUTBOX_KEY) === undefined) return undefined;
-    let texts: string[];
-    try {
-      texts = SpUtil.getStringList(OUTBOX_KEY, []);
-    } catch (error) {
-      LogE(`${OUTBOX_KEY}: ${errorText(error)}`);
-      return [];
-    }
-    const entries: StoredEntry[] = [];
-    for (const text of texts) {
-      const entry = parseEntry(text);
-      if (entry) entries.push(entry);
-      else LogW(`${OUTBOX_KEY}: an unreadable entry is left out`);
-    }
-    return entries;
-  }
-
-  private _write(entries: readonly StoredEntry[]): void {
-    const write =
-      entries.length === 0
-        ? SpUtil.remove(OUTBOX_KEY)
-        : SpUtil.putStringList(
-            OUTBOX_KEY,
-            entries.map((e) => JSON.stringify(e)),
-          );
-    write?.then(
-      (stored) => {
-        if (!stored) LogE(`${OUTBOX_KEY} not written to the disk`);
-      },
-      (error: unknown) => LogE(`${OUTBOX_KEY} not written: ${errorText(error)}`),
-    );
   }
 }
 
@@ -224,23 +194,4 @@ function deliveryOf(outcome: HttpOutcome): Delivery {
   // The login has expired: the record waits for its user's next sign-in.
   if (code === 401) return { kind: "kept", why: "the login has expired" };
   return { kind: "refused", code };
-}
-
-function parseEntry(text: string): StoredEntry | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(value)) return undefined;
-  const { id, what, path, body, userId } = value;
-  if (typeof id !== "number" || !Number.isSafeInteger(id)) return undefined;
-  if (typeof what !== "string" || typeof path !== "string" || typeof body !== "string") {
-    return undefined;
-  }
-  if (userId !== null && (typeof userId !== "number" || !Number.isSafeInteger(userId))) {
-    return undefined;
-  }
-  return { id, what, path, body, userId };
 }

@@ -82,13 +82,18 @@ describe("the end-of-treatment record", () => {
     expect(rig.engine.connectTimeA).toBe(1000);
   });
 
-  it("gives A's map the mode and plan time A had when it left before B", async () => {
-    const a = await rig.pair(0);
-    const b = await rig.pair(1);
-    rig.engine.selectMode(0, 24);
+  /** Both slots paired, Device A at this mode, plan time and level. */
+  async function bothWithA(mode: number, planTime: number, level: number) {
+    const units = { a: await rig.pair(0), b: await rig.pair(1) };
+    rig.engine.selectMode(0, mode);
     await rig.advance(300);
-    rig.engine.devices[0]!.planTime = 600_000;
-    rig.engine.setPower(0, 9);
+    rig.engine.devices[0]!.planTime = planTime;
+    rig.engine.setPower(0, level);
+    return units;
+  }
+
+  it("gives A's map the mode and plan time A had when it left before B", async () => {
+    const { a, b } = await bothWithA(24, 600_000, 9);
     await rig.advance(10_000);
     rig.sim.dropLink(a.id);
     await rig.advance(100);
@@ -102,12 +107,7 @@ describe("the end-of-treatment record", () => {
   });
 
   it("keeps the record of a unit whose slot another unit fills before the other slot ends", async () => {
-    const x = await rig.pair(0);
-    const b = await rig.pair(1);
-    rig.engine.selectMode(0, 9);
-    await rig.advance(300);
-    rig.engine.devices[0]!.planTime = 900_000;
-    rig.engine.setPower(0, 5);
+    const { a: x, b } = await bothWithA(9, 900_000, 5);
     rig.engine.setPower(1, 3);
     await rig.advance(20_000);
     rig.sim.dropLink(x.id);

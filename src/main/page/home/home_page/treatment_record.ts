@@ -55,7 +55,7 @@ export const TreatmentRecord = {
         timeZone,
         timeStamp: Date.now(),
       }),
-      userId: userId ?? null,
+      ...(userId === undefined ? {} : { userId }),
     };
   },
 
