@@ -3,7 +3,10 @@ import { LoadingUtil } from "../../../../../../base/util/loading_util";
 import { SnackbarUtil } from "../../../../../../base/util/snackbar_util";
 import { UserInfo, UserInfoHelper } from "../../../../../../lib_user";
 import type { FakePorts } from "../../../../../../platform/fake_ports";
-import { fakeMedia } from "../../../../../../platform/media_picker/fake_media_picker";
+import {
+  type FakePickedMedia,
+  fakeMedia,
+} from "../../../../../../platform/media_picker/fake_media_picker";
 import { appNavigator, registry } from "../../../../../../platform/view";
 import { type HeldRequest, okReply, ReplyQueue } from "../../../../../../test_support/reply_queue";
 import { RequestWatch, UPLOADS } from "../../../../../../test_support/request_watch";
@@ -305,5 +308,130 @@ describe("FeedbackSubmitLogic attachments", () => {
     expect(logic.files).toEqual(kept);
     registry.delete(FeedbackSubmitLogic);
     expect(kept.every((m) => (m as unknown as { released: boolean }).released)).toBe(true);
+  });
+});
+
+describe("FeedbackSubmitLogic video compression", () => {
+  /** A picked video of 100 bytes "v": the fake compressor keeps the first half. */
+  const clip = (path = "clip.avi") =>
+    fakeMedia(path, { content: new Blob(["v".repeat(100)]), thumbnail: `still:${path}` });
+
+  beforeEach(() => logic.markReady());
+
+  async function pick(video: FakePickedMedia) {
+    const before = logic.files.length;
+    fakes.mediaPicker.queue.push(video);
+    logic.pickVideo();
+    await vi.waitFor(() => expect(logic.files).toHaveLength(before + 1));
+  }
+
+  /** Picks a video whose compression keeps running until the test finishes it. */
+  async function pickHeld(video: FakePickedMedia) {
+    fakes.videoCompressor.outcome = "compress";
+    fakes.videoCompressor.hold();
+    fakes.mediaPicker.queue.push(video);
+    logic.pickVideo();
+    await vi.waitFor(() => expect(fakes.videoCompressor.given).toHaveLength(1));
+  }
+
+  it("shows 'Compressing...' and its progress, holds Submit meanwhile, then attaches and uploads the smaller file", async () => {
+    const picked = clip();
+    await pickHeld(picked);
+    expect(fakes.videoCompressor.given[0]).toEqual({
+      video: picked,
+      settings: { quality: "medium", frameRate: 30 },
+    });
+    expect(LoadingUtil.current().state).toMatchObject({
+      kind: "loading",
+      status: "Compressing...",
+      dismissOnTap: true,
+    });
+    fakes.videoCompressor.report(40);
+    expect(LoadingUtil.current().state).toMatchObject({
+      kind: "progress",
+      progress: 0.4,
+      status: "Compressing...",
+    });
+    // As while uploads run, Submit does nothing until the video is attached.
+    await logic.submit();
+    expect(logic.isSubmitting).toBe(false);
+    fakes.videoCompressor.finish();
+    await vi.waitFor(() => expect(logic.files).toHaveLength(1));
+    const compressed = fakes.videoCompressor.made[0]!;
+    expect(logic.files).toEqual([compressed]);
+    expect(logic.videoImages.get(compressed)).toBe("fake-still:clip.mp4");
+    expect(picked.released).toBe(true);
+    expect(LoadingUtil.isShow()).toBe(false);
+    expect(watch.count(UPLOADS) + watch.count(SUBMIT_QUESTION_PATH)).toBe(0);
+
+    void logic.submit();
+    const upload = await replies.next(UPLOADS);
+    expect(uploadedName(upload)).toBe("clip.mp4");
+    const body = upload.request.body.toString("latin1");
+    expect(body).toContain("v".repeat(50));
+    expect(body).not.toContain("v".repeat(51));
+    upload.reply(uploadReply("upload/clip.mp4"));
+    const post = await replies.next(SUBMIT_QUESTION_PATH);
+    expect((post.json() as { fileList: unknown[] }).fileList).toEqual([
+      { fileUrl: "upload/clip.mp4" },
+    ]);
+  });
+
+  it.each([
+    ["this web view cannot transcode it", "unsupported" as const],
+    ["the transcode fails", new Error("encoder gone")],
+    ["the compressed video gives no still", "compress without still" as const],
+  ])(
+    "when %s, the picked video is attached as it is, without a message",
+    async (_name, outcome) => {
+      fakes.videoCompressor.outcome = outcome;
+      const picked = clip("clip.mp4");
+      await pick(picked);
+      expect(fakes.videoCompressor.given).toHaveLength(1);
+      expect(logic.files).toEqual([picked]);
+      expect(logic.videoImages.get(picked)).toBe("still:clip.mp4");
+      expect(picked.released).toBe(false);
+      expect(fakes.videoCompressor.made.every((made) => (made as FakePickedMedia).released)).toBe(
+        true,
+      );
+      expect(LoadingUtil.isShow()).toBe(false);
+      expect(SnackbarUtil.current()).toBeNull();
+      void logic.submit();
+      expect((await replies.next(UPLOADS)).request.body.toString("latin1")).toContain(
+        "v".repeat(100),
+      );
+    },
+  );
+
+  it("a video picked while another is compressed is attached as picked, and both keep their order", async () => {
+    await pickHeld(clip("first.avi"));
+    const second = clip("second.avi");
+    fakes.mediaPicker.queue.push(second);
+    logic.pickVideo();
+    await vi.waitFor(() => expect(logic.files).toEqual([second]));
+    fakes.videoCompressor.finish();
+    await vi.waitFor(() => expect(logic.files).toHaveLength(2));
+    expect(logic.files.map((f) => f.path)).toEqual(["second.avi", "first.mp4"]);
+  });
+
+  it("a video being compressed counts toward the six files", async () => {
+    await attach("1.jpg", "2.jpg", "3.jpg", "4.jpg", "5.jpg");
+    await pickHeld(clip());
+    logic.pickImage();
+    expect(SnackbarUtil.current()?.message).toBe("Upload up to 6 files");
+    fakes.videoCompressor.finish();
+    await vi.waitFor(() => expect(logic.files).toHaveLength(6));
+  });
+
+  it("leaving the form during a compression cancels it, stops the progress and attaches nothing", async () => {
+    const picked = clip();
+    await pickHeld(picked);
+    expect(fakes.videoCompressor.progressListeners).toBe(1);
+    registry.delete(FeedbackSubmitLogic);
+    expect(fakes.videoCompressor.cancels).toBe(1);
+    expect(fakes.videoCompressor.progressListeners).toBe(0);
+    expect(LoadingUtil.isShow()).toBe(false);
+    await vi.waitFor(() => expect(picked.released).toBe(true));
+    expect(logic.files).toEqual([]);
   });
 });
