@@ -67,6 +67,24 @@ describe("guessing e-mail codes", () => {
     expect((await client.signIn("second@example.com")).data.code).toBe(0);
   });
 
+  it("after five wrong tries says so, also to the right code, until a new code is sent", async () => {
+    await client.call("/app/user/sendEmail", codeRequest(email));
+    const code = (await heldCode(email))!;
+    for (let i = 0; i < 4; i++)
+      expect((await wrongGuess(email)).json).toMatchObject({
+        code: 1,
+        message: "Verification code error",
+      });
+    const fifth = (await wrongGuess(email)).json;
+    expect(fifth).toMatchObject({ code: 1, message: expect.stringMatching(/too many wrong/i) });
+    const right = (await login(email, code)).json;
+    expect(right.code).toBe(1);
+    expect(right.message).toMatch(/too many wrong.*request a new code/i);
+    expect(right.message).not.toMatch(/expired/i);
+    await client.call("/app/user/sendEmail", codeRequest(email));
+    expect((await login(email, (await heldCode(email))!)).json.code).toBe(0);
+  });
+
   it("lifts the lock after its time", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     for (let round = 0; round < 2; round++) {
