@@ -57,7 +57,8 @@ const needPerfect = (u: UserRecord) => (u.firstName === null || u.firstName === 
 
 const codeLifetime = 10 * 60_000;
 const maxCodeAttempts = 5;
-const tooManyWrongCodes = "Too many wrong codes: this code no longer works. Please request a new code";
+const tooManyWrongCodes =
+  "Too many wrong codes: this code no longer works. Please request a new code";
 const captchaLifetime = 5 * 60_000;
 // Unanswered captchas kept at most; the oldest goes first.
 const maxHeldCaptchas = 1000;
