@@ -166,7 +166,7 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
   expect(channals[0]).toMatchObject({ mode: 9, strength: 8 });
   expect(Number(channals[0]!.useTime)).toBeGreaterThan(planned - 10_000);
   expect(history).toMatchObject({ deviceName: "947I", mode: 9, power: 8 });
-  expect(await unitConnected(page, id)).toBe(false);
+  await expect.poll(() => unitConnected(page, id)).toBe(false);
   await expect(
     top(page)
       .locator('[data-testid="home-device"][data-model="947I"]')
@@ -191,9 +191,9 @@ test("a favourite kept on the belt's page goes back on the belt from the favouri
   await expect(heart).toHaveAttribute("data-liked", "false");
   await page.getByTestId("favorite-0").click({ position: { x: 8, y: 30 } });
   await expect(heart).toHaveAttribute("data-liked", "true");
-  expect(await storedList(page, "TM947I_FAVORITE_KEY")).toEqual([
-    '{"power":3,"allTime":1200000,"mode":10,"usageTime":null}',
-  ]);
+  await expect
+    .poll(() => storedList(page, "TM947I_FAVORITE_KEY"))
+    .toEqual(['{"power":3,"allTime":1200000,"mode":10,"usageTime":null}']);
 
   // Something else on the belt, paused, with other time.
   await channel.getByRole("button", { name: "Previous modes" }).click();

@@ -276,7 +276,11 @@ describe("uploads", () => {
     });
     slow.on("error", () => {});
     await new Promise<void>((resolve) => slow.write(Buffer.alloc(700_000), () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The first body is counted once the stand-in has read it, not when it left this side.
+    const server = opened.at(-1)!;
+    await vi.waitFor(() => expect(server.heldBytes()).toBeGreaterThanOrEqual(700_000), {
+      timeout: 10_000,
+    });
     const res = await own.upload(jpeg(400_000), "b.jpg", auth);
     expect(res.status).toBe(507);
     slow.destroy();

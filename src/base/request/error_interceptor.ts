@@ -4,6 +4,7 @@ import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import {
   AppException,
+  hasOwnStatusText,
   isOversizedReply,
   isUndecodableReply,
   ReplyTooLarge,
@@ -63,11 +64,11 @@ export class ErrorInterceptor extends PassThroughInterceptor {
       }
     }
     const exception = AppException.create(error);
-    // The code and text only: never the request, its headers or its parameters. A status goes in
-    // by its number, as the server's status text may quote what the request carried.
+    // The code and text only: never the request, its headers or its parameters. A status without
+    // a text of our own goes in by its number, as the server's status text may quote the request.
     LogD(
       `request failed: ${
-        requestErrorKind(error) === "badResponse"
+        requestErrorKind(error) === "badResponse" && !hasOwnStatusText(error.response?.status)
           ? `status ${error.response?.status}`
           : exception.toString()
       }`,
