@@ -1,10 +1,13 @@
 import { DeviceInfoBean } from "../../../../../../base/bean/device_info_bean";
 import { AppConfig } from "../../../../../../base/config/app_config";
+import { ServiceLimits } from "../../../../../../base/config/service_limits";
 import { HttpUtils, type UploadFile } from "../../../../../../base/request/http_utils";
+import { RequestFailure } from "../../../../../../base/request/request_failure";
 import { ResponseData } from "../../../../../../base/request/response_data";
 import { DeviceHelper } from "../../../../../../base/util/device/device_helper";
 import { LoadingUtil } from "../../../../../../base/util/loading_util";
 import { errorText, LogD, LogE } from "../../../../../../base/util/log_util";
+import { MediaSniffer } from "../../../../../../base/util/media_sniffer";
 import { PermissionUtil } from "../../../../../../base/util/permission_util";
 import { SnackbarUtil } from "../../../../../../base/util/snackbar_util";
 import { UserInfoHelper } from "../../../../../../lib_user";
@@ -158,13 +161,27 @@ export class FeedbackSubmitLogic extends Logic {
       media.release();
       return;
     }
+    if (kind === "video" && media.size > MAX_VIDEO_BYTES) {
+      media.release();
+      SnackbarUtil.showYellow(tr("The file is too large"));
+      return;
+    }
+    if (!(await isPictureOrVideo(media))) {
+      media.release();
+      SnackbarUtil.showYellow(tr("Only pictures and videos can be attached"));
+      return;
+    }
+    // Another file may have been attached while this one's content was read.
+    if (this.isClosed || this._full()) {
+      media.release();
+      return;
+    }
     if (kind === "video") {
-      if (media.size > MAX_VIDEO_BYTES) {
-        media.release();
-        SnackbarUtil.showYellow(tr("The file is too large"));
-        return;
-      }
       await this._attachVideo(media);
+      return;
+    }
+    if (this.isClosed) {
+      media.release();
       return;
     }
     this.files.push(media);
@@ -243,6 +260,11 @@ export class FeedbackSubmitLogic extends Logic {
       );
       return;
     }
+    if (this.questionDesc.length > ServiceLimits.feedbackTextLength) {
+      this._submitting = false;
+      SnackbarUtil.showYellow(tr("The description is too long"));
+      return;
+    }
     if (this.contact === "") {
       this.contact = UserInfoHelper.getInstance().getUserInfo()?.email ?? "";
     }
@@ -292,7 +314,8 @@ export class FeedbackSubmitLogic extends Logic {
           this.fileUrls.push(text);
           this.updateFile();
         } else {
-          this._uploadFailed();
+          // A refusal's text is the service's reason; a failed request has none.
+          this._uploadFailed(code === 0 ? undefined : text);
         }
       },
     );
@@ -310,9 +333,10 @@ export class FeedbackSubmitLogic extends Logic {
     }
   }
 
-  private _uploadFailed(): void {
+  private _uploadFailed(reason?: string): void {
     this._submitting = false;
     LoadingUtil.showError(tr("Upload failed"), { durationMs: UPLOAD_FAILED_MS });
+    if (reason) SnackbarUtil.showYellow(reason);
   }
 
   private async _post(): Promise<void> {
@@ -341,10 +365,28 @@ export class FeedbackSubmitLogic extends Logic {
         }
         return;
       }
+      this._notSubmitted(RequestFailure.reason(reply));
     } catch (error) {
       LogD(`feedback not submitted: ${errorText(error)}`);
+      this._notSubmitted(RequestFailure.reason());
     }
+  }
+
+  /** The form stays as it was, for another "Submit". */
+  private _notSubmitted(reason: string): void {
     this._submitting = false;
-    if (!this.isClosed) this.update();
+    if (this.isClosed) return;
+    SnackbarUtil.showYellow(reason);
+    this.update();
+  }
+}
+
+/** Whether the file's content is a picture or a video, whatever its name says. */
+async function isPictureOrVideo(media: PickedMedia): Promise<boolean> {
+  try {
+    return (await MediaSniffer.typeOfBlob(await media.read())) !== undefined;
+  } catch (error) {
+    LogE(`the attachment could not be read: ${errorText(error)}`);
+    return false;
   }
 }
