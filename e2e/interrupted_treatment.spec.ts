@@ -2,12 +2,12 @@ import { expect, type Page, test } from "@playwright/test";
 import { resetStandIn, startAccepted } from "./shell/shell_steps";
 import {
   dragKnob,
-  written,
   pairFromHome,
   received,
   storedList,
   unitChannels,
   unitId,
+  written,
 } from "./tm219a/tm219a_steps";
 
 const UPLOAD_PATH = "/app/history/uploadDeviceUsageLog";
