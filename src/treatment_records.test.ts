@@ -5,6 +5,7 @@ import type { JsonObject } from "./base/bean/json_object";
 import { AppConfig } from "./base/config/app_config";
 import { HttpUtils } from "./base/request/http_utils";
 import { PLAN_RECORD_UPDATE_PATH } from "./base/request/public_request";
+import { UploadOutbox } from "./base/request/upload_outbox";
 import { DeviceHelper } from "./base/util/device/device_helper";
 import { EventBusUtil } from "./base/util/event_bus_util";
 import { HistoryUtil } from "./base/util/history_util";
@@ -183,6 +184,7 @@ describe("records at the web service", () => {
 
   afterEach(async () => {
     registry.reset();
+    UploadOutbox.resetForTest();
     LoginExpiryWatch.stop();
     UserInfoHelper.resetForTest();
     SpUtil.resetForTest();
