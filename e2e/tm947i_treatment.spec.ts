@@ -123,7 +123,8 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
   const level = Number(await intensity.getAttribute("data-level"));
   expect(level).toBeGreaterThan(3);
   await expect.poll(() => written(page, id)).toContain(`AT+CSTR=1,${level}`);
-  expect(await beltState(page, id)).toMatchObject({ level, program: 5, running: true });
+  // A line written is not yet a line the belt has taken: wait for the belt's own state.
+  await expect.poll(() => beltState(page, id)).toMatchObject({ level, program: 5, running: true });
   await page.clock.runFor(3000);
   await expect.poll(() => barTime(page)).toBeLessThanOrEqual(planned - 3000);
   await page.screenshot({ path: test.info().outputPath("tm947i_running.png") });
@@ -157,7 +158,9 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
   await expect(startPause).toHaveAttribute("data-running", "false");
   await press(page, "pressStartPause", id);
   await expect(startPause).toHaveAttribute("data-running", "true");
-  expect(await beltState(page, id)).toMatchObject({ level: 8, program: 9, running: true });
+  await expect
+    .poll(() => beltState(page, id))
+    .toMatchObject({ level: 8, program: 9, running: true });
 
   // The countdown runs out: the page closes, the rating is asked, one record is kept and sent,
   // whatever the disconnect after it reported.

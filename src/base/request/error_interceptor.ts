@@ -1,5 +1,4 @@
 import type { AxiosError } from "axios";
-import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view";
 import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
@@ -13,6 +12,7 @@ import {
 } from "./app_exception";
 import { MyDioSocketException } from "./my_dio_socket_exception";
 import { PassThroughInterceptor } from "./pass_through_interceptor";
+import { RequestFailure } from "./request_failure";
 
 // System error codes of a connection that could not be made or was lost.
 const socketCodes = new Set([
@@ -56,7 +56,7 @@ export class ErrorInterceptor extends PassThroughInterceptor {
       setCause(error, new MyDioSocketException(error.message, socketDetails(cause)));
     }
     if (requestErrorKind(error) === "other" && error.cause instanceof MyDioSocketException) {
-      if (!networkAvailable()) {
+      if (!RequestFailure.networkAvailable()) {
         SnackbarUtil.showYellow(
           tr("The current network is unavailable, please check your network"),
         );
@@ -75,14 +75,6 @@ export class ErrorInterceptor extends PassThroughInterceptor {
     );
     setCause(error, exception);
     return error;
-  }
-}
-
-function networkAvailable(): boolean {
-  try {
-    return ports().network.isOnline();
-  } catch {
-    return true;
   }
 }
 
