@@ -25,14 +25,13 @@ export function cutTexts(scope: Locator): Promise<string[]> {
         const own = box.getBoundingClientRect();
         const left = own.left + box.clientLeft;
         const right = left + box.clientWidth;
-        const wider = box.scrollWidth > box.clientWidth + 0.5 && box === owner;
-        if (wider || ink.left < left - 0.5 || ink.right > right + 0.5) {
+        // The text's own extent: an ellipsis does not shorten it.
+        if (ink.left < left - 0.5 || ink.right > right + 0.5) {
           found.push(
             `"${text}" is ${Math.round(ink.width)} px wide in a box of ${box.clientWidth}`,
           );
           break;
         }
-        if (box === root) break;
       }
     }
     return found;
