@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useId } from "react";
 import { overGround, readableInk } from "../../../base/color/readable_ink";
 import { cssColor } from "../../../base/color/y_colors";
 import { DeviceHelper } from "../../../base/util/device/device_helper";
+import { AutoShrinkText } from "../../../base/widget/auto_shrink_text";
 import { BACK_WAVE_ALPHA } from "../../../base/widget/bezier_painter";
 import { YImageUtil } from "../../../base/widget/net_image";
 import {
@@ -13,7 +14,6 @@ import { tr } from "../../../platform/view";
 import type { PlannedProgress } from "../../bean/planned_progress";
 import type { TodayUseHistoryBean } from "../../bean/today_use_history_bean";
 import { ColorsHealth } from "../../color/colors_health";
-import { AutoShrinkText } from "../../widget/auto_shrink_text";
 import { DashedGradientBorder } from "../../widget/dashed_gradient_border";
 import { PlanIcon, type PlanIconName } from "../../widget/plan_icons";
 
