@@ -6,6 +6,7 @@
 // Prints figures, never fails.
 // Run: npx tsx bench/tm947h_page_bench.ts   (SECONDS=5 per figure; DEVICE_SCALE=3 for a phone's density)
 import type { Page } from "@playwright/test";
+import { drag } from "../e2e/tm947h/tm947h_steps";
 import { BENCH_RATES, BrowserBench } from "./browser_bench";
 
 type Sim = { list(): { id: string; model: string }[]; remove(id: string): void };
@@ -51,14 +52,7 @@ async function openRunningDeviceA(page: Page, base: string): Promise<void> {
   const devicePage = page.getByTestId("device-page-947h-0");
   const pan = devicePage.getByTestId("level-pan-947h");
   await pan.waitFor({ timeout: STEP_TIMEOUT_MS });
-  const box = await pan.boundingBox();
-  if (!box) throw new Error("the dial is not laid out");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - LEVEL_STEP_PX * LEVEL - 10, { steps: 12 });
-  await page.mouse.up();
+  await drag(page, pan, 0, -LEVEL_STEP_PX * LEVEL - 10);
   await devicePage
     .locator('[data-testid="start-947h-0"][data-running="true"]')
     .waitFor({ timeout: STEP_TIMEOUT_MS });

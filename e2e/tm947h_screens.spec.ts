@@ -1,9 +1,10 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { e2eStandInBase } from "../scripts/e2e_ports.mjs";
 import { expectLettersDrawn, expectTextFits } from "./layout_checks";
 import { resetStandIn, startAccepted, stored } from "./shell/shell_steps";
 import { reloadWith } from "./shell_screens/screen_steps";
 import { writesIdle } from "./sim_steps";
+import { drag } from "./tm947h/tm947h_steps";
 
 type UnitState = { level: number; program: number; running: boolean; remainingMs: number };
 type SimUnit = { id: string; model: string; connected: boolean; state: UnitState };
@@ -25,18 +26,6 @@ const dialog = (page: Page) => page.getByRole("dialog");
 
 async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute("data-route", route, { timeout: 10_000 });
-}
-
-/** Drags a finger (the mouse) from the middle of an element by dx, dy, in small steps. */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to drag");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The found dialog's "Pair", then the paired dialog's "Next". */

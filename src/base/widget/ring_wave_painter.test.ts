@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ringWaveStyleFixture } from "../../test_support/ring_wave_style_fixture";
 import { RecordingContext } from "../../test_support/wave_canvas_recorder";
-import { RingWavePainter, type RingWaveStyle } from "./ring_wave_painter";
+import { RingWavePainter } from "./ring_wave_painter";
 import { WaveFrameLoop } from "./wave_frame_loop";
 
 const FRAME = 16;
-const STYLE: RingWaveStyle = {
-  color: "teal",
-  count: 3,
-  lineWidth: 2,
-  inset: 2,
-  fromScale: 0.8,
-  toScale: 1,
-  fromOpacity: 0.7,
-  toOpacity: 0,
-  easing: [0, 0, 0.58, 1],
-};
+const STYLE = ringWaveStyleFixture();
 // CSS ease-out passes through these points (progress: eased progress), worked out by bisection.
 const EASED = { 0.25: 0.3781, 0.5: 0.6846, 0.5833: 0.7694, 0.9167: 0.988 } as const;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ringWaveStyleFixture } from "../../test_support/ring_wave_style_fixture";
 import { RecordingContext } from "../../test_support/wave_canvas_recorder";
 import { WaveFrameLoop } from "./wave_frame_loop";
 import { WaveRenderHost } from "./wave_render_host";
@@ -108,17 +109,13 @@ describe("WaveRenderHost", () => {
   it("draws pulsing rings on a canvas handed over for them, and takes each message only for its kind", () => {
     const rings = handedCanvas();
     const chart = handedCanvas();
-    const style = {
-      color: "teal",
+    const style = ringWaveStyleFixture({
       count: 2,
-      lineWidth: 2,
       inset: 0,
       fromScale: 0.5,
-      toScale: 1,
       fromOpacity: 1,
-      toOpacity: 0,
-      easing: [0, 0, 1, 1] as const,
-    };
+      easing: [0, 0, 1, 1],
+    });
     host.handle({ type: "attachRings", id: 1, canvas: rings.canvas, style, box });
     host.handle({
       type: "attach",

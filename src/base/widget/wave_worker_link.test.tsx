@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ringWaveStyleFixture } from "../../test_support/ring_wave_style_fixture";
 import type { WaveRenderMessage } from "./wave_render_host";
 import { WaveWorkerLink } from "./wave_worker_link";
 
@@ -75,17 +76,7 @@ describe("WaveWorkerLink", () => {
   it("hands a canvas over for pulsing rings, and names their messages by chart", () => {
     const l = link();
     const a = transferable();
-    const style = {
-      color: "teal",
-      count: 3,
-      lineWidth: 2,
-      inset: 2,
-      fromScale: 0.8,
-      toScale: 1,
-      fromOpacity: 0.7,
-      toOpacity: 0,
-      easing: [0, 0, 0.58, 1] as const,
-    };
+    const style = ringWaveStyleFixture();
     const chart = l.open(transferable().canvas, ["red"], 250, box, () => {});
     const rings = l.openRings(a.canvas, style, box, () => {});
     const [worker] = workers;
