@@ -112,13 +112,10 @@ test("the KV-836B-7G4 from the home tab: connect, program, time, favourite, star
   expect(shell).toMatchObject({ deviceName: MODEL, mode: 8, allTime: 10_800, power: 2 });
   expect(shell.usageTime as number).toBeGreaterThan(7_000);
 
-  // The unit goes: the module keeps a record of its own and the app returns to the home tab.
+  // The unit goes: the app returns to the home tab, and the treatment keeps its one record.
   await lose(page, unit);
   await expectRoute(page, "/MainPage");
-  await expect.poll(async () => (await usageRecords(page)).length).toBe(2);
-  const own = (await usageRecords(page))[0]!;
-  expect(own).toMatchObject({ deviceName: MODEL, mode: 8, allTime: 1_200_000 });
-  expect(own.usageTime as number).toBeGreaterThanOrEqual(8_000);
+  expect(await usageRecords(page)).toEqual([shell]);
 });
 
 test("two treatments in a row on one control page give two records and two uploads", async ({
