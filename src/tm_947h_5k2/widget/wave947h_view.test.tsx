@@ -15,6 +15,7 @@ describe("Wave947HView", () => {
   });
   afterEach(() => {
     canvases.restore();
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
@@ -74,5 +75,33 @@ describe("Wave947HView", () => {
     rerender(view({ starts: 1, cycleMs: 1600, nextCycleMs: 3200, shown: true }));
     act(() => vi.advanceTimersByTime(FRAME));
     expect(drawn(container).length).toBeGreaterThan(frames);
+  });
+
+  // Last: a failed worker is not tried again by any later wave.
+  it("is drawn by the waves' worker where it can be, and on the page once the worker fails", () => {
+    const workers: EventTarget[] = [];
+    const sent: { type: string }[] = [];
+    class FailingWorker extends EventTarget {
+      constructor() {
+        super();
+        workers.push(this);
+      }
+      postMessage(message: { type: string }): void {
+        sent.push(message);
+      }
+      terminate(): void {}
+    }
+    vi.stubGlobal("Worker", FailingWorker);
+    const { container } = render(view());
+    expect(sent.map((m) => m.type)).toEqual(
+      expect.arrayContaining(["attachRings", "timeRings", "showRings"]),
+    );
+    act(() => vi.advanceTimersByTime(2 * FRAME));
+    expect(drawn(container)).toEqual([]);
+    act(() => {
+      workers[0]?.dispatchEvent(new Event("error", { cancelable: true }));
+    });
+    act(() => vi.advanceTimersByTime(2 * FRAME));
+    expect(drawn(container).at(-1)?.rings).toHaveLength(3);
   });
 });
