@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleCentral } from "../../platform/ble/ble_central";
 import { CommandQueue } from "../../platform/ble/command_queue";
+import { WriteActivity } from "../../platform/ble/write_activity";
 import type { EventMessageBean } from "../bean/event_message_bean";
 import { EventBusUtil } from "../util/event_bus_util";
 import type { QueuedCommand } from "./command_line";
@@ -49,8 +50,14 @@ function scriptedCentral(outcomes: Outcome[] = []) {
   };
 }
 
-function writer(central: BleCentral, failures = { count: 0 }, onDropped = () => {}) {
+function writer(
+  central: BleCentral,
+  failures = { count: 0 },
+  onDropped = () => {},
+  activity = new WriteActivity(),
+) {
   return new StimCommandWriter<QueuedCommand>({
+    activity,
     central: () => central,
     queue: new CommandQueue(),
     events: new StimEvents("TEST"),
@@ -201,6 +208,44 @@ describe("StimCommandWriter", () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(fake.log).toEqual([]);
     expect(w.isSending).toBe(false);
+  });
+});
+
+describe("StimCommandWriter and the write ledger", () => {
+  it("is busy from the first command until the pause after the last write has passed", async () => {
+    const activity = new WriteActivity();
+    const fake = scriptedCentral(["fail"]);
+    const w = writer(fake.central, { count: 0 }, () => {}, activity);
+    w.add(cmd("AT+CMODE=", "3"));
+    w.add(cmd("AT+CSTR=", "1"));
+    let idleAt: number | undefined;
+    void activity.whenIdle().then(() => {
+      idleAt = Date.now();
+    });
+    // A failed try, its retry and the second command each end with a 100 ms pause.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.log).toHaveLength(3);
+    expect(idleAt).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idleAt).toBeGreaterThanOrEqual(315);
+  });
+
+  it("is idle once cleared, and while its head waits for a unit to write to", async () => {
+    const activity = new WriteActivity();
+    const fake = scriptedCentral(["hang"]);
+    const w = writer(fake.central, { count: 0 }, () => {}, activity);
+    w.add(cmd("AT+CBC?"));
+    expect(activity.idle).toBe(false);
+    w.clear();
+    expect(activity.idle).toBe(true);
+    const parked = new StimCommandWriter<QueuedCommand>({
+      ...(w as unknown as { _options: object })._options,
+      targets: () => [],
+      whenNoTargets: "wait",
+    } as never);
+    parked.add(cmd("AT+CBC?"));
+    expect(parked.message).toHaveLength(1);
+    expect(activity.idle).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { BleCentral } from "../../platform/ble/ble_central";
 import type { CommandQueue } from "../../platform/ble/command_queue";
+import { type WriteActivity, writeActivity } from "../../platform/ble/write_activity";
 import type { BlueDebugFields } from "../bean/blue_debug_bean";
 import { errorText, LogE, LogV, LogW } from "../util/log_util";
 import { CommandLine, type QueuedCommand } from "./command_line";
@@ -43,6 +44,8 @@ export interface CommandWriterOptions<C extends QueuedCommand = QueuedCommand> {
    * the writer idle until the next command is queued.
    */
   whenNoTargets?: "fail" | "wait";
+  /** Told while the writer is busy; the app's one ledger by default. */
+  activity?: WriteActivity;
 }
 
 const encoder = new TextEncoder();
@@ -68,11 +71,21 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
   private _round = 0;
   private _pause: ReturnType<typeof setTimeout> | undefined;
   private _drained: (() => void)[] = [];
+  private _endBusy: (() => void) | undefined;
 
   constructor(private readonly _options: CommandWriterOptions<C>) {}
 
   get isSending(): boolean {
     return this._sending;
+  }
+
+  private _setSending(sending: boolean): void {
+    this._sending = sending;
+    if (sending) this._endBusy ??= (this._options.activity ?? writeActivity).begin();
+    else {
+      this._endBusy?.();
+      this._endBusy = undefined;
+    }
   }
 
   /** Queues a command; false (and nothing queued) when it is not a valid command line. */
@@ -93,15 +106,15 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     const head = this.message[0];
     if (head === undefined) {
       LogV(ALL_SENT);
-      this._sending = false;
+      this._setSending(false);
       this._settleDrained();
       return;
     }
     if (this._options.whenNoTargets === "wait" && this._options.targets(head).length === 0) {
-      this._sending = false;
+      this._setSending(false);
       return;
     }
-    this._sending = true;
+    this._setSending(true);
     const line = `${CommandLine.body(head)}${this._options.lineEnd.repeat(head.lineEnds === 2 ? 2 : 1)}`;
     const { debugLine } = this._options;
     this._options.events.debug(
@@ -151,7 +164,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
   clear(): void {
     this._round += 1;
     this.message.length = 0;
-    this._sending = false;
+    this._setSending(false);
     if (this._pause !== undefined) clearTimeout(this._pause);
     this._pause = undefined;
     this._settleDrained();
@@ -203,7 +216,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     this._pause = setTimeout(() => {
       this._pause = undefined;
       if (round !== this._round) return;
-      this._sending = false;
+      // Still busy until the next step says otherwise, so the ledger never sees a gap.
       this.sendMsg();
     }, pauseMs);
   }

@@ -61,6 +61,10 @@ export function AppRoot({ children, onFirstPaint }: AppRootProps) {
   const locale = useLocale();
   useViewportTracking();
   useFirstPaint(pages.length > 0, onFirstPaint);
+  // The document's own language ("en", "zh", "ar"), which screen readers and the browser go by.
+  useEffect(() => {
+    document.documentElement.lang = locale.split(/[_-]/)[0] ?? locale;
+  }, [locale]);
   const firstPages = useRef<ReadonlySet<number> | undefined>(undefined);
   if (firstPages.current === undefined && pages.length > 0) {
     firstPages.current = new Set(pages.map((page) => page.id));

@@ -266,6 +266,7 @@ export class BluetoothLogic947H extends Logic {
     if (!slot) return;
     if (slot.isRunning) {
       slot.isRunning = false;
+      this.usage.paused();
       this.write("AT+QPOWP", index);
     }
     this.update();

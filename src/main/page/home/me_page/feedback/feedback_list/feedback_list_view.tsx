@@ -4,6 +4,7 @@ import { SecondTitleBarView } from "../../../../../../base/widget/second_title_b
 import { VirtualRows } from "../../../../../../base/widget/virtual_rows";
 import { UserInfoHelper } from "../../../../../../lib_user";
 import { LogicBuilder, tr, useLocale, useLogic } from "../../../../../../platform/view";
+import { LoadFailedView } from "../../../../../widget/load_failed_view";
 import { ShellStyles } from "../../../../../widget/shell_styles";
 import { FeedbackListLogic } from "./feedback_list_logic";
 import { FeedbackRecordCard } from "./feedback_record_card";
@@ -13,8 +14,15 @@ const ROW_HEIGHT = 110;
 const ROW_GAP = 15;
 
 function RecordList({ logic }: { logic: FeedbackListLogic }) {
-  const avatar = HttpUtils.getImageUrl(UserInfoHelper.getInstance().getUserInfo()?.avatar);
   const scroller = useRef<HTMLDivElement>(null);
+  if (logic.loadFailed) {
+    return (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LoadFailedView onRetry={() => void logic.getQuerySelfQuestion()} />
+      </div>
+    );
+  }
+  const avatar = HttpUtils.getImageUrl(UserInfoHelper.getInstance().getUserInfo()?.avatar);
   return (
     <div
       ref={scroller}
