@@ -1,6 +1,7 @@
 import { loadOnce } from "../../platform/async/load_once";
 import { withTimeout } from "../../platform/async/with_timeout";
 import { ports } from "../../platform/ports";
+import { ListenerSet } from "../../platform/store/listener_set";
 import { EventMessageBean } from "../bean/event_message_bean";
 import { isJsonObject, type JsonObject } from "../bean/json_object";
 import { Settings } from "../config/settings";
@@ -32,9 +33,13 @@ export const VIDEO_MARKER = "YHttp";
 let defaults: { headers: Readonly<Record<string, string>> | undefined } | undefined;
 let loadedClient: HttpClient | undefined;
 
+/** Who `onAnswered` tells. */
+const answered = new ListenerSet<void>();
+
 const client = loadOnce(async () => {
   const http = (await import("./http")).Http();
   if (defaults) http.init(defaults.headers);
+  http.onAnswered(() => answered.deliver());
   loadedClient = http;
   return http;
 });
@@ -56,6 +61,19 @@ export class HttpUtils {
   /** Loads the web client's code now, rather than with the first request. */
   static async loadClient(): Promise<void> {
     await client();
+  }
+
+  /** The web client, its code loaded first when it has not been. */
+  static client(): Promise<HttpClient> {
+    return client();
+  }
+
+  /**
+   * Told after every request the service answered, once the client is there; the listener is
+   * kept from now on without loading the client. Returns the function that stops it.
+   */
+  static onAnswered(listener: () => void): () => void {
+    return answered.add(listener);
   }
 
   /** Fails when the request failed or the reply is not a JSON object. */
