@@ -236,7 +236,8 @@ export abstract class StimEngine<
    * is reset and the unit disconnected. A unit still being waited for is let go as it is.
    */
   async closeLink(): Promise<void> {
-    const running = this._runningChannels();
+    // A unit that is away has no link to write to.
+    const running = this._hold.away ? [] : this._runningChannels();
     this.link.cancelReconnect();
     this._dropHold();
     // A drop while the pauses go out ends the treatment; it is not bridged.

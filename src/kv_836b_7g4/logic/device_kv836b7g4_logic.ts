@@ -60,6 +60,7 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
         this._clockUpdatedAt = Date.now();
       },
       stopForNoContact: () => this.pauseTreatment(),
+      askRunState: () => this.queue(new BlueMessageBean("AT+QPOWP?", "", 2)),
       update: (tags) => this.update(tags),
     });
   }

@@ -171,3 +171,88 @@ describe("starts", () => {
     expect(rig.engine.countdownTimer).toBeDefined();
   });
 });
+
+describe("letting the unit go", () => {
+  /** When the unit's link went down, and the lines written up to then. */
+  function watchDisconnect(): { at: () => number | undefined; lines: () => string[] } {
+    let at: number | undefined;
+    let lines: string[] = [];
+    const disconnect = rig.sim.disconnect.bind(rig.sim);
+    vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+      at ??= Date.now();
+      lines = rig.lines().map((l) => l.trimEnd());
+      return disconnect(device);
+    });
+    return { at: () => at, lines: () => lines };
+  }
+
+  it.each([
+    ["quick writes", {}],
+    ["writes of 2.5 s each", { writeLatencyMs: 2500 }],
+    ["a write that fails twice first", { writeFault: "fail" as const, writeFaultCount: 2 }],
+  ])("pauses each running channel before its link is let go, with %s", async (_name, script) => {
+    await running(5);
+    rig.engine.setPower(1, 3);
+    rig.engine.start(1);
+    await rig.advance(500);
+    rig.sim.setScript(unit.id, script);
+    // A start queued just before is not written after the pauses.
+    rig.engine.setPower(0, 6);
+    const link = watchDisconnect();
+    const from = rig.wire.length;
+    const closed = rig.engine.closeLink();
+    // Nothing runs on the screen any more, and a drop now would not be bridged.
+    expect(rig.state.channels.map((c) => c.isRunning)).toEqual([false, false]);
+    await rig.advanceUntil(() => link.at() !== undefined);
+    await closed;
+    const pauses = link
+      .lines()
+      .slice(from)
+      .filter((l) => l.startsWith("AT+QPOWP="));
+    expect([...new Set(pauses)]).toEqual(["AT+QPOWP=1", "AT+QPOWP=2"]);
+    expect(link.lines().slice(from)).not.toContain("AT+QPOWS=1");
+    expect(unit.channels.map((c) => c.running)).toEqual([false, false]);
+    expect(rig.state.device).toBeUndefined();
+  });
+
+  it("gives up a pause that keeps failing after the queue's own tries, then lets go", async () => {
+    await running(5);
+    rig.sim.setScript(unit.id, { writeFault: "fail" });
+    const link = watchDisconnect();
+    const from = rig.wire.length;
+    void rig.engine.closeLink();
+    await rig.advanceUntil(() => link.at() !== undefined);
+    expect(link.lines().slice(from)).toEqual(Array(4).fill("AT+QPOWP=1"));
+  });
+
+  it("writes nothing to a paused unit", async () => {
+    await running(5);
+    rig.engine.stop(0);
+    await rig.advance(500);
+    const from = rig.wire.length;
+    await rig.engine.closeLink();
+    expect(sentSince(from)).toEqual([]);
+    expect(rig.sim.connectionState(unit.id)).toBe("disconnected");
+  });
+
+  it("lets a unit that is away go as it is: it is not linked again", async () => {
+    await running(5);
+    rig.sim.dropLink(unit.id);
+    await rig.advance(500);
+    await rig.engine.closeLink();
+    // The reconnection is over: the unit found again is not linked.
+    await rig.advance(RETURN_MS);
+    expect(rig.sim.connectionState(unit.id)).toBe("disconnected");
+    expect(rig.state.device).toBeUndefined();
+    expect(rig.engine.reconnecting).toBe(false);
+  });
+
+  it("pauses the unit when the treatment's countdown ends, then lets it go", async () => {
+    rig.engine.setTime(5000);
+    await running(5);
+    const link = watchDisconnect();
+    await rig.advanceUntil(() => link.at() !== undefined);
+    expect(link.lines().at(-1)).toBe("AT+QPOWP=1");
+    expect(unit.channels[0].running).toBe(false);
+  });
+});

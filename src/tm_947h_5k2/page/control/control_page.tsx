@@ -69,14 +69,13 @@ function DeviceChip({ engine, index, onTop, onShow }: ChipProps) {
       onConfirm: () => {
         const slot = engine.devices[index];
         if (!slot) return;
-        // A device switched off by hand is not reconnected.
-        slot.isRunning = false;
-        const device = slot.device;
-        if (!device) return;
-        // Up before the loss can be reported: its handling closes the overlay.
-        LoadingUtil.show(undefined, { dismissOnTap: true });
-        BluetoothLogic947H.getBlueInstance()
-          .disconnect(device)
+        if (slot.device) {
+          // Up before the loss can be reported: its handling closes the overlay.
+          LoadingUtil.show(undefined, { dismissOnTap: true });
+        }
+        // A running device is powered down first; one let go by hand is not reconnected.
+        engine
+          .closeSlot(index)
           .catch((error: unknown) => LogW(`947H disconnect: ${errorText(error)}`));
       },
     });
