@@ -16,8 +16,8 @@ const rig = kvSuite(
 const RETURN_MS = 8000;
 
 /** The control page open, the unit running at level 5. */
-async function treating() {
-  const unit = rig.add(new Kv836Peripheral({ id: "u1" }));
+async function treating(platformName?: string) {
+  const unit = rig.add(new Kv836Peripheral({ id: "u1", platformName }));
   await rig.link(unit);
   void appNavigator.push(Kv836Routes.control, null);
   const control = registry.put(new Control836Logic());
@@ -68,11 +68,14 @@ describe("letting the unit go", () => {
   });
 
   it("at the end of a treatment with slow writes: the pause, tried again, still comes first", async () => {
-    const { unit } = await treating();
+    // A "PelvoA" unit is written with response, so each write takes its time.
+    const { unit } = await treating("PelvoA5R001");
     rig.engine.setTime(10_800);
     // Each write takes 2.5 s; the first try of the pause fails.
     rig.sim.setScript(unit.id, { writeLatencyMs: 2500 });
     await rig.advance(3000);
+    // The unit's own clock would run on past the app's end.
+    unit.remainingMs = 3_600_000;
     rig.clear();
     const disconnect = vi.spyOn(rig.sim, "disconnect");
     rig.sim.setScript(unit.id, { writeFault: "fail", writeFaultCount: 1 });
