@@ -4,6 +4,7 @@ import { MessageDialog } from "../../../base/dialog/message_dialog";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { errorText, LogD, LogW } from "../../../base/util/log_util";
+import { ReconnectingBar } from "../../../base/widget/reconnecting_bar";
 import { useLongPress } from "../../../base/widget/use_long_press";
 import {
   appNavigator,
@@ -213,6 +214,7 @@ export function ControlPage() {
           ))}
         </div>
       </div>
+      <ReconnectingBar shown={engine.reconnecting(shown)} />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {SLOTS.map((index) => (
           <div
