@@ -624,7 +624,10 @@ export abstract class StimEngine<
 
   /** The unit is linked again: its state is read (notifications on), then what waited is written. */
   private _unitBack(notifying: boolean): void {
-    if (!this._hold.holding) return;
+    if (!this._hold.holding) {
+      this.initDevice();
+      return;
+    }
     this._hold.returned();
     if (notifying) this.initDevice();
     else this._settleHold(false);
