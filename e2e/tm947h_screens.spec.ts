@@ -123,7 +123,7 @@ test("two TM-947H units: paired as A and B, treated side by side, a favourite fo
   await pairFound(page, "PELVO Device B was found", "PELVO Device B successfully paired");
   await expectRoute(page, "/ControlPage");
   await expect(page.getByTestId("chip-947h-1")).toHaveAttribute("data-top", "true");
-  expect((await units(page)).map((u) => u.connected)).toEqual([true, true]);
+  await expect.poll(async () => (await units(page)).map((u) => u.connected)).toEqual([true, true]);
 
   // A treatment on each: B with TENS 3 at level 3, A with EMS 2 at level 2.
   await runTreatment(page, 1, 1, 10, 3);

@@ -71,7 +71,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     const central = (): BleCentral => ports().ble;
     this._command = options.command;
     this.events = new StimEvents(_profile.source);
-    this._account = new KvAccount(_profile.model, (mode) => _profile.modeType(mode));
+    this._account = new KvAccount(_profile.model, (mode) => _profile.modeType(mode), state);
     this._own = new KvOwnLinks(central);
     this._writer = new StimCommandWriter<C>({
       central,
@@ -237,6 +237,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     if (state.devices.every((d) => this._closing.has(BleIds.device(d)))) {
       // No unit is left to go on: the treatment is over, and its end is not bridged.
       state.isRunning = false;
+      this._account.running.refresh();
       this.update(["start"]);
     }
     if (writeStop) {
@@ -350,6 +351,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       return false;
     }
     this.deviceHelper.isRunning = false;
+    this._account.running.refresh();
     void this.writeToQueues("AT+QPOWP");
     this.update(["start"]);
     return true;
@@ -424,7 +426,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
 
   /** A second of the treatment was timed: it has a record to give, whatever time is set after. */
   countTreatmentSecond(): void {
-    this._account.treated = true;
+    this._account.countSecond();
   }
 
   /** Adds to today's use time of the model. */
@@ -616,6 +618,8 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     }
     // Connected time counts, whether or not a treatment runs.
     this.addTodayUse(TICK_MS);
+    // A treatment that runs on keeps its end record up to date.
+    if (this.deviceHelper.isRunning) this._account.countRunning();
     const ticks = this._backgroundTicks;
     if (ticks % this._profile.backgroundQueryEverySeconds === 0) {
       void this.writeToQueues("AT+CDCLK?");

@@ -11,6 +11,7 @@ import { DropHold } from "./drop_hold";
 import { LineFields } from "./line_fields";
 import { LineFrame } from "./line_frame";
 import { PeriodicTimer } from "./periodic_timer";
+import type { RunningRecord } from "./running_treatment";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimCommand } from "./stim_command";
 import { StimDeviceState } from "./stim_device_state";
@@ -18,7 +19,7 @@ import { StimEvents } from "./stim_events";
 import { type LinkKind, StimLink } from "./stim_link";
 import type { StimProfile } from "./stim_profile";
 import { PROGRAM_COUNT, type StimParserHost, type StimReplyParser } from "./stim_reply_parser";
-import { TreatmentAccount, type TreatmentMap } from "./treatment_account";
+import { TreatmentAccount, type TreatmentMap, type UsageTimeMap } from "./treatment_account";
 import { TreatmentCountdown } from "./treatment_countdown";
 
 const SAMPLE_EVERY_S = 30;
@@ -70,7 +71,9 @@ export abstract class StimEngine<
     const central = (): BleCentral => ports().ble;
     this.events = new StimEvents(profile.model);
     this._frame = new LineFrame(profile.ackMarks);
-    this.account = new TreatmentAccount(profile.model, profile.channels, state);
+    this.account = new TreatmentAccount(profile.model, profile.channels, state, () =>
+      this._recordNow(),
+    );
     this._writer = new StimCommandWriter<C>({
       central,
       queue: new CommandQueue(),
@@ -243,6 +246,7 @@ export abstract class StimEngine<
     // A drop while the pauses go out ends the treatment; it is not bridged.
     for (const c of running) this.deviceHelper.channels[c]!.isRunning = false;
     this.stopTimer();
+    this.account.paused();
     this.update(["power", "start", "mode", "time"]);
     await this._writeStops(running);
     this._started = [];
@@ -408,15 +412,8 @@ export abstract class StimEngine<
 
   /** Reports the usage for the therapy-plan service (storing today's use time where it waits). */
   updateUsageTime(): void {
-    const state = this.deviceHelper;
-    const perSecond = this.profile.todayUse === "perSecond";
-    if (!perSecond) this.account.today.store();
-    const today = perSecond
-      ? DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(this.profile.model)
-      : state.usageTime;
-    const top = state.channels[state.currentChannel] ?? state.channels[0]!;
-    const map = this.account.usageTimeMap(top, this.profile.modeType(top.mode), today);
-    this.events.fire("UPDATE_USAGE_TIME", { data: map });
+    if (this.profile.todayUse !== "perSecond") this.account.today.store();
+    this.events.fire("UPDATE_USAGE_TIME", { data: this._usageNow() });
   }
 
   /**
@@ -595,7 +592,10 @@ export abstract class StimEngine<
     if (!this.isChannel(channel)) return;
     this.deviceHelper.channels[channel]!.isRunning = false;
     this._started[channel] = false;
-    if (!this.anyRunning()) this.stopTimer();
+    if (!this.anyRunning()) {
+      this.stopTimer();
+      this.account.paused();
+    }
     void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
     this.update(["power", "start", "mode", "time"]);
   }
@@ -680,6 +680,25 @@ export abstract class StimEngine<
     if (written.includes(false)) {
       LogW(`${this.profile.model}: a pause was not written before the link closed`);
     }
+  }
+
+  /** The usage report as it would go now, with the program and level on top. */
+  private _usageNow(): UsageTimeMap {
+    const state = this.deviceHelper;
+    const today =
+      this.profile.todayUse === "perSecond"
+        ? DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(this.profile.model)
+        : state.usageTime;
+    const top = state.channels[state.currentChannel] ?? state.channels[0]!;
+    return this.account.usageTimeMap(top, this.profile.modeType(top.mode), today);
+  }
+
+  /** The end record as `notifySaveData` would publish it now; none for a treatment too short. */
+  private _recordNow(): RunningRecord | undefined {
+    if (this.useTime < (this.profile.minRecordMs ?? 0)) return undefined;
+    const state = this.deviceHelper;
+    const used = state.channels.slice(0, this.usedChannels);
+    return { maps: this.account.recordOf(used, state.allTime), usage: this._usageNow() };
   }
 
   private _onCountdownMark(every: number): void {

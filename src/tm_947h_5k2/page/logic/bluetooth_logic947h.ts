@@ -351,6 +351,7 @@ export class BluetoothLogic947H extends Logic {
     this._started[index] = false;
     if (slot.isRunning) {
       slot.isRunning = false;
+      this.usage.paused();
       this.write("AT+QPOWP", index);
     }
     this.update();

@@ -16,6 +16,7 @@ import {
 import { MainAssets } from "../../../assets/main_assets";
 import { catalogueText } from "../../../util/catalogue_text";
 import { AutoShrinkText } from "../../../widget/auto_shrink_text";
+import { LoadFailedView } from "../../../widget/load_failed_view";
 import { ShellStyles } from "../../../widget/shell_styles";
 import { DeviceDetailPage } from "../../device/device_detail_page";
 import { DeviceGuidePage } from "./device_guide_page";
@@ -109,6 +110,7 @@ function DeviceCard({ logic, device }: { logic: HomeDeviceLogic; device: DeviceB
 
 function DeviceGrid({ logic }: { logic: HomeDeviceLogic }) {
   const hasDevices = logic.devices.length > 0;
+  if (logic.loadFailed) return <LoadFailedView onRetry={() => void logic.getDeviceInfo()} />;
   return (
     <ListStateWidgetPage
       pageState={hasDevices ? PageState.loadSuccess : PageState.notData}

@@ -17,6 +17,7 @@ import { catalogueText } from "../../../../../util/catalogue_text";
 import { AutoShrinkText } from "../../../../../widget/auto_shrink_text";
 import { ShellStyles } from "../../../../../widget/shell_styles";
 import { AttachmentArea } from "./attachment_area";
+import { FeedbackDescriptionField } from "./feedback_description_field";
 import { FEEDBACK_SUBMIT_ROUTE, FeedbackSubmitLogic } from "./feedback_submit_logic";
 import { fixAutoLines } from "./fix_auto_lines";
 
@@ -155,23 +156,10 @@ export function FeedbackSubmitPage({ type }: FeedbackSubmitPageProps) {
         <Label>{tr("Select related devices")}</Label>
         <LogicBuilder logic={logic}>{(l) => <DeviceChooser logic={l} />}</LogicBuilder>
         <Label>{tr(describe)}</Label>
-        <div style={{ background: GREY_BOX, borderRadius: 10, padding: 10 }}>
-          <textarea
-            data-testid="feedback-description"
-            rows={7}
-            defaultValue={logic.questionDesc}
-            onChange={(e) => {
-              logic.questionDesc = e.target.value;
-            }}
-            style={{
-              ...field,
-              resize: "none",
-              color: "#000",
-              fontSize: 16,
-              caretColor: cssColor(theme),
-            }}
-          />
-        </div>
+        <FeedbackDescriptionField
+          logic={logic}
+          fieldStyle={{ ...field, caretColor: cssColor(theme) }}
+        />
         <Label>{tr("Add pictures or videos")}</Label>
         <div style={{ fontSize: 14, color: ShellStyles.withAlpha(theme, 200), marginBottom: 8 }}>
           {tr("It is recommended that the video should not exceed 1 minute")}
