@@ -12,6 +12,7 @@ import { LineFields } from "./line_fields";
 import { LineFrame } from "./line_frame";
 import { PeriodicTimer } from "./periodic_timer";
 import type { RunningRecord } from "./running_treatment";
+import { StaleAnswers } from "./stale_answers";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimCommand } from "./stim_command";
 import { StimDeviceState } from "./stim_device_state";
@@ -22,6 +23,8 @@ import { PROGRAM_COUNT, type StimParserHost, type StimReplyParser } from "./stim
 import { TreatmentAccount, type TreatmentMap, type UsageTimeMap } from "./treatment_account";
 import { TreatmentCountdown } from "./treatment_countdown";
 
+/** The one unit of the engine, as its answers are kept apart. */
+const UNIT = "unit";
 const SAMPLE_EVERY_S = 30;
 const QUERY_TIME_EVERY_S = 300;
 const SECOND_MS = 1000;
@@ -55,6 +58,8 @@ export abstract class StimEngine<
   private _suspended = false;
   /** What the user asks for from a drop during a treatment until the unit's state is read again. */
   private readonly _hold = new DropHold();
+  /** Answers to queries asked before the app changed the same setting are passed over. */
+  private readonly _answers = new StaleAnswers();
   /** Per channel: its start was written and no pause since, so it is not written again. */
   private _started: boolean[] = [];
 
@@ -83,7 +88,8 @@ export abstract class StimEngine<
       lineEnd: profile.lineEnd,
       ...profile.write,
       failures,
-      onDropped: () => {
+      onDropped: (head) => {
+        this._answers.unasked(UNIT, head.type);
         if (!state.device) appNavigator.back();
       },
     });
@@ -106,7 +112,7 @@ export abstract class StimEngine<
         },
         afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes) => this._onValue(bytes),
-        clearQueue: () => this._writer.clear(),
+        clearQueue: () => this._clearQueue(),
         endTreatment: () => {
           this._dropHold();
           this.notifySaveData();
@@ -333,7 +339,14 @@ export abstract class StimEngine<
 
   // ---- replies ----
 
+  /** A reply; one to a query asked before the app changed the same setting is passed over. */
   queryData(channel: number, text: string): void {
+    if (!this._answers.fresh(UNIT, text)) {
+      LogD(
+        `${this.profile.model} ${JSON.stringify(text)}: asked before a newer setting, passed over`,
+      );
+      return;
+    }
     this.parser.queryData(channel, text);
   }
 
@@ -535,7 +548,12 @@ export abstract class StimEngine<
       LogD(`${this.profile.model} ${command.type}${command.value} not queued: the unit is away`);
       return;
     }
-    this._writer.add(command);
+    if (this._writer.add(command)) this._answers.queued(UNIT, command.type);
+  }
+
+  private _clearQueue(): void {
+    this._writer.clear();
+    this._answers.forget(UNIT);
   }
 
   /** Whether a request goes to the hold (the unit is away or unread); refused ones are logged. */
@@ -673,7 +691,7 @@ export abstract class StimEngine<
    */
   private async _writeStops(channels: readonly number[]): Promise<void> {
     if (channels.length === 0 || !this.deviceHelper.device || this._hold.away) return;
-    this._writer.clear();
+    this._clearQueue();
     const written = await Promise.all(
       channels.map((c) => this._writer.writeNow(this._command("AT+QPOWP=", String(c + 1)))),
     );
