@@ -27,7 +27,7 @@ export class StaleAnswers {
   /** Per unit and setting, the queries still to be answered, oldest first: true when stale. */
   private readonly _asked = new Map<string, boolean[]>();
 
-  /** A command was queued for `unit`. */
+  /** A command was queued for `unit` (or a setting it will carry was changed by the app). */
   queued(unit: string | number, type: string): void {
     const setting = settingOf(type);
     if (setting === undefined) return;

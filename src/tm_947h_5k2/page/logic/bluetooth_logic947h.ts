@@ -400,6 +400,9 @@ export class BluetoothLogic947H extends Logic {
     }
     slot.mode = mode;
     slot.strength = 0;
+    // The program and the level are the app's from now on: earlier answers about them are old.
+    this._answers.queued(index, "AT+CMODE=");
+    this._answers.queued(index, "AT+CSTR=");
     this.update(["mode"]);
     this.update();
     this.addPowerLogs();
