@@ -71,7 +71,11 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
       this._applyRunStates(this.reportRunStates(text));
     } else if (text.includes("+CLOAD:")) {
       const field = LineFields.afterComma(text);
-      if (field !== undefined && field !== "1") SnackbarUtil.showRed(tr(NO_CONTACT));
+      if (field !== undefined && field !== "1") {
+        SnackbarUtil.showRed(tr(NO_CONTACT));
+        // Without skin contact the unit stops: its run state is read, so the screen shows it.
+        this.host.query("AT+QPOWP?");
+      }
     } else if (text.includes("+QPOWD:")) {
       this._poweredDown(channel);
     }

@@ -31,5 +31,7 @@ export const KV836B7G4_PROFILE: KvProfile = {
   queueWithoutUnit: "discard",
   emptyQueueOnLoss: true,
   dropStraysAfterEmptyScan: true,
+  // The power-down.
+  stopCommand: "AT+QPOWD",
   backgroundQueryEverySeconds: 30,
 };

@@ -20,6 +20,10 @@ export interface Kv836b7g4ParserHost {
   clockUpdated(): void;
   /** The electrodes of the only unit are off the body: the treatment pauses. */
   stopForNoContact(): void;
+  /** Asks the units whether they run (a unit stops by itself when its electrodes come off). */
+  askRunState(): void;
+  /** Whether an answer is to be taken: not one to a query asked before a newer setting. */
+  freshAnswer(text: string): boolean;
   update(tags?: readonly string[]): void;
 }
 
@@ -62,7 +66,7 @@ export class Kv836b7g4ReplyParser {
   /** An answer to a query; false when its value cannot be read. */
   queryData(text: string): boolean {
     const prefix = REPLY_PREFIXES.find((p) => text.includes(p));
-    if (prefix === undefined) return true;
+    if (prefix === undefined || !this._host.freshAnswer(text)) return true;
     const value = LineFields.afterColon(text);
     if (value === undefined) return false;
     if (prefix === "+CMODE:") {
@@ -85,7 +89,10 @@ export class Kv836b7g4ReplyParser {
     if (value === undefined) return false;
     if (prefix === "+CMODE:") return this._modeReported(value);
     if (prefix === "+CLOAD:") {
-      if (value !== "1") SnackbarUtil.showRed(tr("The device does not detect human body"));
+      if (value !== "1") {
+        SnackbarUtil.showRed(tr("The device does not detect human body"));
+        this._host.askRunState();
+      }
       return true;
     }
     return this._apply(prefix, value, "report");

@@ -89,6 +89,8 @@ export class Tm947hReplyParser {
 
   /** A reply to a query: the value after the first ":"; false when it does not read. */
   queryData(index: number, text: string): boolean {
+    // An answer to a query asked before a newer setting of the app tells what the unit had before.
+    if (!this._engine.freshAnswer(index, text)) return READ;
     const found = this._find(index, text, REPLY_KEYS);
     if (typeof found === "boolean") return found;
     const value = LineFields.afterColon(text);
@@ -105,7 +107,11 @@ export class Tm947hReplyParser {
     const value = LineFields.afterComma(text);
     if (value === undefined) return UNREADABLE;
     if (key === "+CLOAD:") {
-      if (value !== "1") SnackbarUtil.showRed(tr(NO_CONTACT));
+      if (value !== "1") {
+        SnackbarUtil.showRed(tr(NO_CONTACT));
+        // Without skin contact the unit stops: its run state is read, so the page shows it.
+        this._engine.write("AT+QPOWP?", index);
+      }
       return READ;
     }
     if (value === "") return READ;
