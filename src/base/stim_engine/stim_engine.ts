@@ -9,6 +9,7 @@ import { StimCommandWriter } from "./command_writer";
 import { LineFields } from "./line_fields";
 import { LineFrame } from "./line_frame";
 import { PeriodicTimer } from "./periodic_timer";
+import { ReportRanges } from "./report_ranges";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimCommand } from "./stim_command";
 import { StimDeviceState } from "./stim_device_state";
@@ -45,6 +46,7 @@ export abstract class StimEngine<
   private readonly _frame: LineFrame;
   private readonly _countdown: TreatmentCountdown;
   private readonly _background = new PeriodicTimer();
+  private readonly _ranges: ReportRanges;
   /**
    * The app is away during a treatment: the countdown waits for `resumeCountdown`, or for the
    * control page to hand the treatment over or take it back.
@@ -64,6 +66,7 @@ export abstract class StimEngine<
     const central = (): BleCentral => ports().ble;
     this.events = new StimEvents(profile.model);
     this._frame = new LineFrame(profile.ackMarks);
+    this._ranges = new ReportRanges(profile.model, profile.ranges, () => state.writeCharacteristic);
     this.account = new TreatmentAccount(profile.model, profile.channels, state);
     this._writer = new StimCommandWriter<C>({
       central,
@@ -466,10 +469,10 @@ export abstract class StimEngine<
     return {
       deviceHelper: this.deviceHelper,
       events: this.events,
+      ranges: this._ranges,
       usedChannels: this.usedChannels,
       start: (c) => this.start(c),
       stop: (c) => this.stop(c),
-      changeMode: (c, p) => this.changeMode(c, p),
       unitTime: (ms) => this._unitTime(ms),
       query: (type) => void this.writeToQueues(type),
       sample: () => this.sample(),
