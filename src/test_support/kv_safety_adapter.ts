@@ -33,6 +33,8 @@ export abstract class KvSafetyAdapter<E extends AnyKvEngine, P extends OneChanne
   abstract readonly language: RegExp;
   abstract readonly talks: boolean;
   readonly maxLevel = 20;
+  /** Plus and minus act only on a running treatment. */
+  readonly levelStarts: readonly OutputAction[] = [];
   readonly outputs: readonly SafetyOutput[] = [{ unit: 0, channel: 1 }];
   protected engine!: E;
   protected unit!: P;

@@ -37,6 +37,8 @@ export interface SafetyAdapter {
   /** Whether the units tell the app about changes at the unit. */
   readonly talks: boolean;
   readonly maxLevel: number;
+  /** The level actions with which the pages start a paused output (at a level above 0). */
+  readonly levelStarts: readonly OutputAction[];
   readonly outputs: readonly SafetyOutput[];
   /** The simulated units, made by `setUp`. */
   readonly units: readonly SimPeripheral[];

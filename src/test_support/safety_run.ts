@@ -332,17 +332,15 @@ export class SafetyRun {
         intent.run = false;
         break;
       case "stepUp":
-        intent.maxLevel = Math.min(max, shown + 1);
-        intent.run = true;
-        break;
       case "stepDown":
-        intent.maxLevel = Math.max(0, shown - 1);
+      case "level": {
+        const level =
+          step.action === "level" ? step.value : shown + (step.action === "stepUp" ? 1 : -1);
+        intent.maxLevel = Math.max(0, Math.min(max, level));
         if (intent.maxLevel === 0) intent.run = false;
+        else if (adapter.levelStarts.includes(step.action)) intent.run = true;
         break;
-      case "level":
-        intent.maxLevel = Math.min(max, step.value);
-        intent.run = intent.maxLevel > 0;
-        break;
+      }
       case "mode":
         intent.maxLevel = 0;
         break;

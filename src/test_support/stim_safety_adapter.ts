@@ -34,6 +34,7 @@ export abstract class StimSafetyAdapter<
   abstract readonly model: string;
   abstract readonly language: RegExp;
   abstract readonly maxLevel: number;
+  abstract readonly levelStarts: readonly OutputAction[];
   abstract readonly outputs: readonly SafetyOutput[];
   readonly talks = true;
   protected engine!: E;

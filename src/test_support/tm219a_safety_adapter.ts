@@ -18,6 +18,8 @@ export class Tm219aSafetyAdapter extends StimSafetyAdapter<DeviceTM219ALogic, Tm
   readonly language =
     /^AT\+(?:CSTR=[12],\d{1,2}|CMODE=[12],\d{1,2}|QPOWS=[12]|QPOWP=[12]|QPOWD|CDCLK=\d{6}|CHANNEL=[12]|[A-Z]+\?)\r\n$/;
   readonly maxLevel = 40;
+  /** A released dial starts a paused channel. */
+  readonly levelStarts: readonly OutputAction[] = ["stepUp", "stepDown", "level"];
   readonly outputs: readonly SafetyOutput[] = CHANNELS.map((channel) => ({ unit: 0, channel }));
   protected readonly route = "/Control219aPage";
 

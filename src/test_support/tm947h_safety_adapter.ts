@@ -31,6 +31,8 @@ export class Tm947hSafetyAdapter implements SafetyAdapter {
     /^AT\+(?:CSTR=0,\d{1,2}|CMODE=0,\d{1,2}|QPOWS|QPOWP|QPOWD|CDCLK=\d{6}|[A-Z]+\?)\r\n$/;
   readonly talks = true;
   readonly maxLevel = 25;
+  /** A released dial starts a paused device. */
+  readonly levelStarts: readonly OutputAction[] = ["stepUp", "stepDown", "level"];
   readonly outputs: readonly SafetyOutput[] = SLOTS.map((unit) => ({ unit, channel: 1 }));
   private _engine!: BluetoothLogic947H;
   private _units: Tm947hPeripheral[] = [];

@@ -18,6 +18,8 @@ export class Tm947iSafetyAdapter extends StimSafetyAdapter<DeviceTM947ILogic, Tm
   readonly language =
     /^AT\+(?:CSTR=1,\d{1,2}|CMODE=1,\d{1,2}|QPOWS=1|QPOWP=1|QPOWD|CDCLK=\d{6}|[A-Z]+\?)\r\n$/;
   readonly maxLevel = 25;
+  /** Plus and the released slider start a paused belt; minus does not. */
+  readonly levelStarts: readonly OutputAction[] = ["stepUp", "level"];
   readonly outputs: readonly SafetyOutput[] = [{ unit: 0, channel: 1 }];
   protected readonly route = "/Control947IPage";
   private _actions: Control947IPowerActions | undefined;

@@ -55,7 +55,10 @@ export class Tm219aReplyParser extends StimReplyParser<TMDeviceHelper> {
     return runStates(LineFields.afterColon(text));
   }
 
+  /** "+QPOWP:" with the channel that changed, then the pause state of both channels. */
   protected override reportRunStates(text: string): readonly boolean[] | undefined {
+    const channel = LineFields.digits(LineFields.between(text, ":", ","));
+    if (channel === undefined || !this.host.ranges.channel(channel, text)) return undefined;
     return runStates(LineFields.afterComma(text));
   }
 

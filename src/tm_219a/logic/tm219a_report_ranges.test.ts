@@ -50,6 +50,7 @@ describe("a report of something the TM-219A cannot hold", () => {
     ["a time with 60 seconds", "+CDCLK:005960\r\nOK\r\n"],
     ["a time of 99 hours", "+CDCLK:1,999999\r\n"],
     ["a power-down on channel 4", "+QPOWD:4,3\r\n"],
+    ["a run state reported for channel 7", "+QPOWP:7,0,0\r\n"],
     ["a contact report on channel 5", "+CLOAD:5,0\r\n"],
   ])("%s (%j) is ignored: nothing written, held or told", async (_name, text) => {
     await channelOneRuns();
