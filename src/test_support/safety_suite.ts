@@ -15,6 +15,7 @@ export interface SafetySuiteOptions {
 }
 
 const SEED = 4242;
+const AWAITED_RUNS = 2000;
 const TIMEOUT_MS = 300_000;
 /** `SAFETY_SHRINK=1` shrinks the counterexamples of the awaited checks too (slow). */
 const SHRINK_AWAITED = process.env.SAFETY_SHRINK === "1";
@@ -30,7 +31,7 @@ export function safetySuite(
 ): void {
   const awaited = options.awaitingMends ?? [];
   const held = ALL_CHECKS.filter((check) => !awaited.includes(check));
-  const property = (checks: readonly SafetyCheck[], endOnFailure: boolean) => {
+  const property = (checks: readonly SafetyCheck[], awaitedRun: boolean) => {
     const shape = make();
     const steps = safetySteps(
       shape.length,
@@ -41,7 +42,12 @@ export function safetySuite(
         fc.array(steps, { minLength: 2, maxLength: options.maxSteps ?? 24, size: "medium" }),
         (run) => SafetyRun.run(make(), run, checks),
       ),
-      { numRuns: options.numRuns ?? 400, seed: SEED, endOnFailure },
+      // An awaited check ends at its first counterexample, so it may look further.
+      {
+        numRuns: awaitedRun ? AWAITED_RUNS : (options.numRuns ?? 400),
+        seed: SEED,
+        endOnFailure: awaitedRun && !SHRINK_AWAITED,
+      },
     );
   };
 
