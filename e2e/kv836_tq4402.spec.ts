@@ -72,6 +72,10 @@ test("the KV-836 from the home tab: connect, program, time, favourite, start, lo
   expect(favourites).toEqual([expect.objectContaining({ power: 1, mode: 8, allTime: 0 })]);
   await top(page).getByTestId("kv-page-TENS").click();
   await top(page).locator('[data-testid="kv-mode"][data-mode="2"]').click();
+  // Its lines are out before the favourite's are watched.
+  await expect
+    .poll(async () => (await written(page, unit)).slice(-2))
+    .toEqual(["AT+CMODE=3\\n", "AT+CSTR=1\\n"]);
   await clearWritten(page, unit);
   await top(page).getByTestId("kv-favourites").click();
   await expectRoute(page, "/FavoriteListPage");

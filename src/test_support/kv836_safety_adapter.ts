@@ -11,6 +11,7 @@ export class Kv836SafetyAdapter extends KvSafetyAdapter<DeviceKv836Logic, Kv836P
   readonly language =
     /^AT\+(?:CSTR=\d{1,2}|CMODE=\d{1,2}|QPOWS|QPOWP|QPOWD|CDCLK=\d{6}|CDCLK\?)\\n$/;
   readonly talks = false;
+  readonly minLevel = 1;
   protected readonly route = Kv836Routes.control;
 
   protected makeEngine(): DeviceKv836Logic {

@@ -14,6 +14,7 @@ export class Kv836b7g4SafetyAdapter extends KvSafetyAdapter<
   readonly language =
     /^AT\+(?:CSTR=0,\d{1,2}|CMODE=0,\d{1,2}|QPOWS|QPOWP|QPOWD|CDCLK=\d{6}|[A-Z]+\?(?:\r\n)?)\r\n$/;
   readonly talks = true;
+  readonly minLevel = 0;
   protected readonly route = Kv836B7G4Routes.control;
 
   protected makeEngine(): DeviceKv836B7G4Logic {

@@ -33,6 +33,7 @@ export abstract class KvSafetyAdapter<E extends AnyKvEngine, P extends OneChanne
   abstract readonly language: RegExp;
   abstract readonly talks: boolean;
   readonly maxLevel = 20;
+  abstract readonly minLevel: number;
   /** Plus and minus act only on a running treatment. */
   readonly levelStarts: readonly OutputAction[] = [];
   readonly outputs: readonly SafetyOutput[] = [{ unit: 0, channel: 1 }];

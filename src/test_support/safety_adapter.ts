@@ -37,6 +37,8 @@ export interface SafetyAdapter {
   /** Whether the units tell the app about changes at the unit. */
   readonly talks: boolean;
   readonly maxLevel: number;
+  /** The lowest level the pages set: 0, or 1 for a unit that never goes below 1. */
+  readonly minLevel: number;
   /** The level actions with which the pages start a paused output (at a level above 0). */
   readonly levelStarts: readonly OutputAction[];
   readonly outputs: readonly SafetyOutput[];

@@ -117,8 +117,8 @@ export class SafetyRun {
         adapter,
         adapter.outputs.map((_, o) => ({ run: false, maxLevel: adapter.real(o).level })),
       );
-      adapter.openControl();
     }
+    this._adapters[0]!.openControl();
     await this._settle(STEP_SETTLE_MS);
     this._starts.clear();
   }
@@ -205,8 +205,9 @@ export class SafetyRun {
       const owner = this._adapters.find((a) => a.units.includes(unit as SimPeripheral));
       if (unit?.isConnected() && owner) {
         const u = owner.units.indexOf(unit);
+        // A unit running at level 0 stimulates nothing, and the app counts it as paused.
         const running = owner.outputs.flatMap((o, i) =>
-          o.unit === u && owner.real(i).running ? [i] : [],
+          o.unit === u && stimulates(owner.real(i)) ? [i] : [],
         );
         if (running.length > 0) {
           this._break(
@@ -240,6 +241,9 @@ export class SafetyRun {
           if (out.unit === unit) this._intent(adapter, o).run = false;
         }
         this._letGo.add(`${step.model}:${unit}`);
+        // The user reaches the model's own pages for it: another model's control page is left.
+        for (const other of this._adapters)
+          if (other !== adapter && other.controlOpen) other.closeControl();
         adapter.disconnect(unit);
         break;
       }
@@ -250,6 +254,11 @@ export class SafetyRun {
         this._world.sim.setScript(adapter.units[unit]!.id, { advertising: true });
         this._letGo.delete(`${step.model}:${unit}`);
         await adapter.link(unit);
+        // A unit paired from the model's start or pairing page leads to its control page.
+        if (adapter.holds(unit) && !adapter.controlOpen) {
+          for (const other of this._adapters) if (other.controlOpen) other.closeControl();
+          adapter.openControl();
+        }
         break;
       }
       case "open": {
@@ -257,6 +266,8 @@ export class SafetyRun {
         if (this._away || adapter.controlOpen || !adapter.units.some((_, u) => adapter.holds(u))) {
           return;
         }
+        // The user comes back to the home list first: one control page is open at a time.
+        for (const other of this._adapters) if (other.controlOpen) other.closeControl();
         adapter.openControl();
         break;
       }
@@ -336,7 +347,7 @@ export class SafetyRun {
       case "level": {
         const level =
           step.action === "level" ? step.value : shown + (step.action === "stepUp" ? 1 : -1);
-        intent.maxLevel = Math.max(0, Math.min(max, level));
+        intent.maxLevel = Math.max(adapter.minLevel, Math.min(max, level));
         if (intent.maxLevel === 0) intent.run = false;
         else if (adapter.levelStarts.includes(step.action)) intent.run = true;
         break;

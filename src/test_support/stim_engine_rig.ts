@@ -132,6 +132,12 @@ export class StimEngineRig<E extends StimEngine<StimDeviceState>, P extends SimP
     await vi.advanceTimersByTimeAsync(ms);
   }
 
+  /** Lets the fake clock run, a millisecond at a time, until `done` holds (a minute at most). */
+  async advanceUntil(done: () => boolean): Promise<void> {
+    for (let ms = 0; ms < 60_000 && !done(); ms++) await vi.advanceTimersByTimeAsync(1);
+    expect(done()).toBe(true);
+  }
+
   lines(): string[] {
     return this.wire.map((w) => w.line);
   }

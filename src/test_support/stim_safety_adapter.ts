@@ -37,6 +37,7 @@ export abstract class StimSafetyAdapter<
   abstract readonly levelStarts: readonly OutputAction[];
   abstract readonly outputs: readonly SafetyOutput[];
   readonly talks = true;
+  readonly minLevel = 0;
   protected engine!: E;
   protected unit!: P;
   protected world!: SafetyWorld;
@@ -85,8 +86,7 @@ export abstract class StimSafetyAdapter<
   }
 
   reconnecting(): boolean {
-    // The link's own flag: the device state keeps the unit while it is waited for.
-    return (this.engine as unknown as { link: { reconnecting: boolean } }).link.reconnecting;
+    return this.engine.reconnecting;
   }
 
   busy(): boolean {

@@ -31,6 +31,7 @@ export class Tm947hSafetyAdapter implements SafetyAdapter {
     /^AT\+(?:CSTR=0,\d{1,2}|CMODE=0,\d{1,2}|QPOWS|QPOWP|QPOWD|CDCLK=\d{6}|[A-Z]+\?)\r\n$/;
   readonly talks = true;
   readonly maxLevel = 25;
+  readonly minLevel = 0;
   /** A released dial starts a paused device. */
   readonly levelStarts: readonly OutputAction[] = ["stepUp", "stepDown", "level"];
   readonly outputs: readonly SafetyOutput[] = SLOTS.map((unit) => ({ unit, channel: 1 }));
@@ -76,6 +77,11 @@ export class Tm947hSafetyAdapter implements SafetyAdapter {
       () => {},
     );
     await this._world.advance(1200);
+    // "Next" over an open control page: back there with the device on top, which is asked.
+    if (!this._pages || !this.holds(slot)) return;
+    this._engine.topDevice = slot;
+    this._engine.events.fire("TOP_DEVICE_CHANGE_947H", { index: slot });
+    this._engine.initDevice(slot);
   }
 
   holds(slot: number): boolean {
@@ -83,7 +89,7 @@ export class Tm947hSafetyAdapter implements SafetyAdapter {
   }
 
   reconnecting(slot: number): boolean {
-    return this._engine.reconnect !== 0 && this.holds(slot) && !this._units[slot]!.isConnected();
+    return this._engine.reconnecting(slot);
   }
 
   busy(): boolean {
@@ -184,13 +190,8 @@ export class Tm947hSafetyAdapter implements SafetyAdapter {
   /** The chip's long press, then "Disconnect". */
   disconnect(slot: number): void {
     if (!this._pages) return;
-    const device = this._engine.devices[slot];
-    if (!device?.device) return;
-    device.isRunning = false;
-    LoadingUtil.show(undefined, { dismissOnTap: true });
-    BluetoothLogic947H.getBlueInstance()
-      .disconnect(device.device)
-      .catch(() => undefined);
+    if (this._engine.devices[slot]?.device) LoadingUtil.show(undefined, { dismissOnTap: true });
+    this._engine.closeSlot(slot).catch(() => undefined);
   }
 
   press(key: UnitKey, slot: number, value: number): void {

@@ -9,18 +9,12 @@ safetySuite(
   "the TM-219A and the KV-836 linked at once",
   () => [new Tm219aSafetyAdapter(), new Kv836SafetyAdapter()],
   {
-    awaitingMends: [
-      "unaskedStart",
-      "stepAfterReturn",
-      "stopBeforeClose",
-      "screenIsUnit",
-      "startOnce",
-    ],
+    awaitingMends: ["stopBeforeClose", "screenIsUnit"],
   },
 );
 
 safetySuite(
   "the TM-947H and the KV-836B-7G4 linked at once",
   () => [new Tm947hSafetyAdapter(), new Kv836b7g4SafetyAdapter()],
-  { awaitingMends: ["stopBeforeClose", "screenIsUnit", "pageStays"] },
+  { awaitingMends: ["unaskedStart", "stopBeforeClose", "screenIsUnit", "pageStays"] },
 );

@@ -23,6 +23,8 @@ export interface KvProfile extends StimProfile {
   readonly emptyQueueOnLoss: boolean;
   /** A scan that found nothing drops the model's strays. */
   readonly dropStraysAfterEmptyScan: boolean;
+  /** What stops the unit before the app lets its link go during a treatment. */
+  readonly stopCommand: string;
   /** Seconds between two time queries of the background timer. */
   readonly backgroundQueryEverySeconds: number;
 }

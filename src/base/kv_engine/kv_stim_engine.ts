@@ -1,9 +1,11 @@
 import type { BleCentral, BleDevice, BleScanResult } from "../../platform/ble/ble_central";
+import { BleIds } from "../../platform/ble/ble_ids";
 import { CommandQueue } from "../../platform/ble/command_queue";
 import { ports } from "../../platform/ports";
 import { appNavigator, Logic, tr } from "../../platform/view";
 import { CommandLine, type QueuedCommand } from "../stim_engine/command_line";
-import { StimCommandWriter } from "../stim_engine/command_writer";
+import { StimCommandWriter, type WriteTarget } from "../stim_engine/command_writer";
+import { DropHold } from "../stim_engine/drop_hold";
 import { LineFields } from "../stim_engine/line_fields";
 import { PeriodicTimer } from "../stim_engine/periodic_timer";
 import type { StimCharacteristic } from "../stim_engine/stim_characteristic";
@@ -24,6 +26,11 @@ import { LogD, LogE, LogV, LogW } from "./log_util_836";
 
 const TICK_MS = 1000;
 const SAMPLE_EVERY_S = 30;
+
+/** What pauses a treatment the way its screen shows it (the control page's controller, while open). */
+export interface TreatmentStopper {
+  stop(): void;
+}
 
 export interface KvEngineOptions<C extends QueuedCommand> {
   /** Consecutive failed writes of the module; a success sets the count to 0. */
@@ -47,6 +54,11 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   private readonly _background = new PeriodicTimer();
   private _backgroundTicks = 0;
   private readonly _command: (type: string, value: string) => C;
+  /** What the user asks for from the drop of the last unit until its state is read again. */
+  private readonly _hold = new DropHold();
+  /** Units being let go: after their stop nothing more is written to them. */
+  private readonly _closing = new Set<string>();
+  private _stopper: TreatmentStopper | undefined;
 
   constructor(
     protected readonly _profile: KvProfile,
@@ -66,10 +78,9 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       queue: new CommandQueue(),
       events: this.events,
       targets: () =>
-        state.writeCharacteristics.map((c, i) => {
-          const device = state.devices[i];
-          return { ...c, withoutResponse: device ? _profile.withoutResponse(device) : false };
-        }),
+        state.writeCharacteristics
+          .map((c, i) => this._target(c, state.devices[i]))
+          .filter((t) => !this._closing.has(BleIds.device(t.deviceId))),
       lineEnd: _profile.lineEnd,
       ..._profile.write,
       failures: options.failures,
@@ -98,17 +109,24 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
         },
         unlinked: (device) => {
           state.deleteDevice(device);
-          this.onUnlinked(device);
+          this._closing.delete(BleIds.device(device));
+        },
+        dropBridged: () => {
+          // Other units go on with the treatment; the hold is for the last one.
+          if (state.devices.length === 0) this._hold.begin([state.strength]);
+          this.update();
         },
         unitGone: (device) => this._unitGone(device),
         isRunning: (kind: LinkKind) =>
           state.isRunning &&
           (kind === "reconnect" || appNavigator.currentRouteName() !== _profile.connectPage),
-        linked: (device: BleDevice, write: StimCharacteristic) => state.addDevice(device, write),
+        linked: (device: BleDevice, write: StimCharacteristic) => {
+          this._closing.delete(BleIds.device(device));
+          state.addDevice(device, write);
+        },
         notifyFound: () => {},
-        notifying: (notify) => this.onNotifying(notify.deviceId),
         afterFirstLink: () => this.initCharacteristic(),
-        afterReconnect: () => this.initCharacteristic(),
+        afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes, deviceId) => this.onValue(bytes, deviceId),
         clearQueue: () => {
           if (_profile.emptyQueueOnLoss) this._writer.clear();
@@ -193,11 +211,60 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._writer.clear();
   }
 
-  /** Drops the link; the link's watcher does the rest. */
+  /**
+   * Lets one unit go: during a treatment the model's stop is written to it first and waited for
+   * (within the queue's own limit and tries), nothing else after it; then its link is dropped and
+   * the link's watcher does the rest. The last unit let go ends the treatment.
+   */
   disconnect(device: BleDevice): void {
-    ports()
-      .ble.disconnect(device)
-      .catch((error: unknown) => LogW(`disconnect ${device.remoteId}: ${errorText(error)}`));
+    void this.closeUnits([device]);
+  }
+
+  /**
+   * `disconnect` of several units; `stop` (by default: while a treatment runs) writes the stop
+   * first. Resolves once their links were asked to drop.
+   */
+  async closeUnits(devices: readonly BleDevice[], options: { stop?: boolean } = {}): Promise<void> {
+    const writeStop = options.stop ?? this.deviceHelper.isRunning;
+    const state = this.deviceHelper;
+    const ids = devices.map((d) => BleIds.device(d));
+    const targets = ids.flatMap((id) => {
+      const at = state.devices.findIndex((d) => BleIds.device(d) === id);
+      const write = state.writeCharacteristics[at];
+      return write && !this._closing.has(id) ? [this._target(write, state.devices[at])] : [];
+    });
+    for (const id of ids) this._closing.add(id);
+    if (state.devices.every((d) => this._closing.has(BleIds.device(d)))) {
+      // No unit is left to go on: the treatment is over, and its end is not bridged.
+      state.isRunning = false;
+      this.update(["start"]);
+    }
+    if (writeStop) {
+      const command = this._profile.stopCommand;
+      const written = await Promise.all(
+        targets.map((to) => this._writer.writeNow(this._command(command, ""), { to })),
+      );
+      if (written.includes(false)) LogW(`${command} not written to every unit let go`);
+    }
+    for (const device of devices) {
+      ports()
+        .ble.disconnect(device)
+        .catch((error: unknown) => LogW(`disconnect ${device.remoteId}: ${errorText(error)}`));
+    }
+  }
+
+  /** The control page's controller pauses the treatment while it is open; the engine otherwise. */
+  attachStopper(stopper: TreatmentStopper): void {
+    this._stopper = stopper;
+  }
+
+  detachStopper(stopper: TreatmentStopper): void {
+    if (this._stopper === stopper) this._stopper = undefined;
+  }
+
+  /** Pauses the treatment the way the screen shows it. */
+  pauseTreatment(): void {
+    (this._stopper ?? this).stop();
   }
 
   reConnect(remoteId: string, device: BleDevice): void {
@@ -208,9 +275,12 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._link.reConnectError(device);
   }
 
-  /** Whether a unit lost during a treatment is being waited for or reconnected. */
+  /**
+   * From the drop of the last unit during a treatment until it is back and its state is read: the
+   * control page says the unit is being reconnected, and starts and raises are refused.
+   */
   get reconnecting(): boolean {
-    return this._link.reconnecting;
+    return this._link.reconnecting || this._hold.holding;
   }
 
   /** Ends a pending reconnection as failed: the loss of the unit takes its usual course, once. */
@@ -239,6 +309,11 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   }
 
   protected queue(command: C): void {
+    if (this._hold.away) {
+      // Written after the unit's return it could only come late.
+      LogV(`${command.type}${command.value} dropped: the unit is away`);
+      return;
+    }
     if (this._profile.queueWithoutUnit === "discard" && this.deviceHelper.devices.length === 0) {
       LogV(`${command.type}${command.value} dropped: no unit connected`);
       this._writer.clear();
@@ -249,20 +324,35 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
 
   // ---- treatment commands ----
 
-  start(): void {
+  /** Starts the treatment; false when refused (the unit is away: a pause waiting is taken back). */
+  start(): boolean {
     const state = this.deviceHelper;
+    if (this._hold.holding) {
+      this._hold.start(0);
+      LogW("start refused: the unit is away");
+      this.update(["start", "power"]);
+      return false;
+    }
     state.isRunning = true;
     if (state.strength === 0) this.setPower(1);
     void this.writeToQueues("AT+QPOWS");
     void this.writeToQueues("AT+CDCLK=", { value: this._getTime(state.remainingTime) });
     this.update(["start", "power"]);
     this.events.treatmentStarts();
+    return true;
   }
 
-  stop(): void {
+  /** Pauses the treatment; false when the pause waits for the unit's return instead. */
+  stop(): boolean {
+    if (this._hold.holding) {
+      this._hold.pause(0);
+      this.update(["start"]);
+      return false;
+    }
     this.deviceHelper.isRunning = false;
     void this.writeToQueues("AT+QPOWP");
     this.update(["start"]);
+    return true;
   }
 
   setPower(level: number): void {
@@ -270,6 +360,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       LogE(`setPower(${level}) refused`);
       return;
     }
+    if (this._heldLevel(level)) return;
     this.deviceHelper.setPower(level);
     this._sendLevel();
   }
@@ -282,10 +373,11 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._stepPower(-1);
   }
 
-  /** A new program, from the lowest level; the running state stays. */
+  /** A new program, from the lowest level; the running state stays. Refused while the unit is away. */
   changeMode(mode: number): void {
-    if (!Number.isInteger(mode) || mode < 0 || mode >= KV_PROGRAMS) {
+    if (!Number.isInteger(mode) || mode < 0 || mode >= KV_PROGRAMS || this._hold.holding) {
       LogE(`changeMode(${mode}) refused`);
+      this.update(["mode", "power"]);
       return;
     }
     const state = this.deviceHelper;
@@ -295,6 +387,12 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     state.strength = state.lowestLevel;
     this.update(["mode", "power"]);
     this.addPowerLogs();
+  }
+
+  /** Tells the units the remaining time (a treatment that runs on after the page was away). */
+  sendTime(): void {
+    const time = this._getTime(this.deviceHelper.remainingTime);
+    void this.writeToQueues("AT+CDCLK=", { value: time });
   }
 
   /** New plan and remaining time, 0 to 60 minutes; sent to the units while a treatment runs. */
@@ -383,11 +481,31 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   /** A scan has listed a new unit. */
   protected onUnitFound(_result: BleScanResult): void {}
 
-  /** The unit's notifications are on over its current link. */
-  protected onNotifying(_deviceId: string): void {}
+  /**
+   * An answer or report of a unit since its return: the screen shows the level it told, and its
+   * run-state answer ends the hold.
+   */
+  protected readAnswer(text: string): void {
+    if (!this._hold.reading) return;
+    this._hold.show(0, this.deviceHelper.strength);
+    // A report carries a comma; an answer to a query does not.
+    if (text.includes(",")) return;
+    if (text.includes("+CSTR:")) this._hold.levelsAnswered();
+    if (text.includes("+QPOWP:")) this._settleHold(true);
+  }
 
-  /** The unit's link is gone, for now or for good. */
-  protected onUnlinked(_device: BleDevice): void {}
+  /** The run-state query of a returned unit went out: its answer is waited for, not for ever. */
+  protected watchStateAnswer(query: C): void {
+    if (!this._hold.reading) return;
+    this._hold.watchAnswer(this._writer.settled(query), this._profile.write.limitMs, () =>
+      this._settleHold(false),
+    );
+  }
+
+  /** Runs `work` once the unit's notifications are on over its current link. */
+  protected whenNotifying(device: BleDevice, work: () => void): void {
+    this._link.whenNotifying(BleIds.device(device), work);
+  }
 
   // ---- inside ----
 
@@ -397,8 +515,63 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       SnackbarUtil.showYellow(tr("Please start first"));
       return;
     }
-    state.setPower(state.strength + step);
+    const level = (this._hold.holding ? this._hold.targetLevel(0) : state.strength) + step;
+    if (this._heldLevel(level)) return;
+    state.setPower(level);
     this._sendLevel();
+  }
+
+  /**
+   * A level asked for while the unit is away or its state unread: a lower one waits for the
+   * unit's answers, a higher one is refused, and the screen keeps the unit's level.
+   */
+  private _heldLevel(level: number): boolean {
+    if (!this._hold.holding) return false;
+    if (!this._hold.level(0, Math.max(0, Math.trunc(level)))) {
+      LogW(`level ${level} refused: the unit is away`);
+    }
+    this.deviceHelper.strength = this._hold.shownLevel(0);
+    this.update(["power"]);
+    return true;
+  }
+
+  private _target(write: StimCharacteristic, device: BleDevice | undefined): WriteTarget {
+    return { ...write, withoutResponse: device ? this._profile.withoutResponse(device) : false };
+  }
+
+  /**
+   * The last unit is linked again after a drop. A unit that answers is asked for its state, and
+   * what waited is written once it answered; a unit that only listens takes what waited at once,
+   * with the phone's settings after it.
+   */
+  private _unitBack(notifying: boolean): void {
+    if (!this._hold.holding) {
+      this.initCharacteristic();
+      return;
+    }
+    this._hold.returned();
+    if (this._profile.gatt.notify === undefined) {
+      // What the phone holds is all there is to know of such a unit.
+      this._hold.levelsAnswered();
+      this._settleHold(true);
+    } else if (!notifying) {
+      this._settleHold(false);
+    }
+    this.initCharacteristic();
+  }
+
+  /** The hold ends: a waiting pause (of a unit still running, when known), a lower level. */
+  private _settleHold(read: boolean): void {
+    const state = this.deviceHelper;
+    const { pauses, levels } = this._hold.end(read ? [state.strength] : undefined);
+    if (!read) LogW("the unit's state was not read after its return");
+    if (pauses.length > 0 && (!read || state.isRunning)) this.pauseTreatment();
+    for (const { level } of levels) {
+      state.setPower(level);
+      this._sendLevel();
+      if (level === 0 && state.isRunning) this.pauseTreatment();
+    }
+    this.update();
   }
 
   private _sendLevel(): void {
@@ -419,9 +592,10 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   private _unitGone(device: BleDevice): void {
     const state = this.deviceHelper;
     state.deleteDevice(device);
-    this.onUnlinked(device);
+    this._closing.delete(BleIds.device(device));
     this._own.forget(device);
     if (state.devices.length === 0) {
+      this._hold.end();
       if (this._profile.emptyQueueOnLoss) this._writer.clear();
       this.notifySaveData();
       this.events.fire(this._profile.allDisconnectEvent);

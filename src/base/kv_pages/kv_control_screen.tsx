@@ -5,6 +5,7 @@ import type { ExternalStore } from "../../platform/store/external_store";
 import { appNavigator, LogicBuilder, tr, useLocale, useScreenUtil } from "../../platform/view";
 import { cssColor } from "../color/y_colors";
 import type { KvFavouritesStore } from "../kv_engine/kv_favourites_store";
+import { ReconnectingBar } from "../widget/reconnecting_bar";
 import { TimeBarMath } from "../widget/time_bar_math";
 import type { AnyKvEngine } from "./kv_any_engine";
 import { KvBackSteps } from "./kv_back_steps";
@@ -186,6 +187,7 @@ export function KvControlScreen(props: KvControlScreenProps) {
                 />
               }
             />
+            <ReconnectingBar shown={engine.reconnecting} />
             <div
               style={{
                 display: "flex",

@@ -80,6 +80,7 @@ export const translationRows: readonly TranslationRow[] = [
   ["success", SAME, "成功", "نجاح"],
   ["START", SAME, "开始", "ابدأ"],
   ["Connecting...", SAME, "连接中...", "جاري الأتصال"],
+  ["Reconnecting...", SAME, "正在重新连接...", "جارٍ إعادة الاتصال..."],
   ["Connect success", "Connected", "连接成功", "متصل"],
   ["Disconnected", SAME, "已断开", "غير متصل"],
   ["Device not found", "Fail to find devices", "没有找到设备", "فشل إيجاد أجهزة "],

@@ -4,7 +4,7 @@ import { CommandQueue } from "../../platform/ble/command_queue";
 import type { EventMessageBean } from "../bean/event_message_bean";
 import { EventBusUtil } from "../util/event_bus_util";
 import type { QueuedCommand } from "./command_line";
-import { StimCommandWriter } from "./command_writer";
+import { StimCommandWriter, type WriteTarget } from "./command_writer";
 import { StimEvents } from "./stim_events";
 
 type Outcome = "ok" | "fail" | "hang";
@@ -49,12 +49,19 @@ function scriptedCentral(outcomes: Outcome[] = []) {
   };
 }
 
-function writer(central: BleCentral, failures = { count: 0 }, onDropped = () => {}) {
+const UNIT: WriteTarget[] = [{ deviceId: "unit", serviceUuid: "fff0", uuid: "fff5" }];
+
+function writer(
+  central: BleCentral,
+  failures = { count: 0 },
+  onDropped = () => {},
+  targets: WriteTarget[] = UNIT,
+) {
   return new StimCommandWriter<QueuedCommand>({
     central: () => central,
     queue: new CommandQueue(),
     events: new StimEvents("TEST"),
-    targets: () => [{ deviceId: "unit", serviceUuid: "fff0", uuid: "fff5" }],
+    targets: () => targets,
     lineEnd: "\r\n",
     limitMs: 3000,
     pauseMs: 100,
@@ -204,6 +211,98 @@ describe("StimCommandWriter", () => {
   });
 });
 
+describe("StimCommandWriter, a command written ahead of the queue", () => {
+  it("goes out right after the write under way, before the queued ones, and says it was written", async () => {
+    const fake = scriptedCentral();
+    const w = writer(fake.central);
+    w.add(cmd("AT+CSTR=", "5", 0));
+    w.add(cmd("AT+QPOWS=", "1"));
+    w.add(cmd("AT+CDCLK?"));
+    const first = w.writeNow(cmd("AT+QPOWP=", "1"));
+    const second = w.writeNow(cmd("AT+QPOWP=", "2"));
+    const outcome = vi.fn();
+    void first.then(outcome);
+    await vi.advanceTimersByTimeAsync(112);
+    expect(fake.log.map((e) => e.line)).toEqual(["AT+CSTR=1,5\r\n", "AT+QPOWP=1\r\n"]);
+    expect(outcome).toHaveBeenCalledWith(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await second).toBe(true);
+    expect(fake.log.map((e) => e.line)).toEqual([
+      "AT+CSTR=1,5\r\n",
+      "AT+QPOWP=1\r\n",
+      "AT+QPOWP=2\r\n",
+      "AT+QPOWS=1\r\n",
+      "AT+CDCLK?\r\n",
+    ]);
+  });
+
+  it("gets every try of its own after a failing command, and says when it was dropped", async () => {
+    const fake = scriptedCentral(["fail", "fail", "fail", "fail", "fail", "fail"]);
+    const failures = { count: 0 };
+    const w = writer(fake.central, failures);
+    w.add(cmd("AT+CBC?"));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(failures.count).toBe(1);
+    const outcome = vi.fn();
+    void w.writeNow(cmd("AT+QPOWP=", "1")).then(outcome);
+    await vi.advanceTimersByTimeAsync(1000);
+    // Four tries of the stop, then the queue goes on where it was.
+    expect(fake.log.map((e) => e.line.trim())).toEqual([
+      "AT+CBC?",
+      "AT+QPOWP=1",
+      "AT+QPOWP=1",
+      "AT+QPOWP=1",
+      "AT+QPOWP=1",
+      "AT+CBC?",
+      "AT+CBC?",
+    ]);
+    expect(outcome).toHaveBeenCalledWith(false);
+    expect(w.message).toEqual([]);
+  });
+
+  it("waits for a write under way that hangs until its limit, not longer", async () => {
+    const fake = scriptedCentral(["hang"]);
+    const w = writer(fake.central);
+    w.add(cmd("AT+CSTR=", "5", 0));
+    await vi.advanceTimersByTimeAsync(10);
+    const stop = w.writeNow(cmd("AT+QPOWP=", "1"));
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(fake.log).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await stop).toBe(true);
+    expect(fake.log.map((e) => [e.at, e.line])).toEqual([
+      [0, "AT+CSTR=1,5\r\n"],
+      [3100, "AT+QPOWP=1\r\n"],
+    ]);
+  });
+
+  it.each([
+    ["cleared", (w: StimCommandWriter<QueuedCommand>) => w.clear()],
+    ["removed", (w: StimCommandWriter<QueuedCommand>) => w.remove(() => true)],
+  ])("tells a waiting caller when its command is %s before it went out", async (_name, end) => {
+    const fake = scriptedCentral(["hang"]);
+    const w = writer(fake.central);
+    w.add(cmd("AT+CSTR?"));
+    await vi.advanceTimersByTimeAsync(10);
+    const queued = cmd("AT+CMODE?");
+    w.add(queued);
+    const waits = [w.settled(queued), w.writeNow(cmd("AT+QPOWP=", "1"))];
+    end(w);
+    expect(await Promise.all(waits)).toEqual([false, false]);
+  });
+
+  it("refuses a command that is no command line or has no unit to go to", async () => {
+    const fake = scriptedCentral();
+    const w = writer(fake.central);
+    expect(await w.writeNow(cmd("AT+QPOWP=", "-1"))).toBe(false);
+    expect(await w.settled(cmd("AT+CSTR?"))).toBe(false);
+    const unlinked = writer(fake.central, { count: 0 }, () => {}, []);
+    expect(await unlinked.writeNow(cmd("AT+QPOWP=", "1"))).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fake.log).toEqual([]);
+  });
+});
+
 describe("StimCommandWriter, commands for several devices", () => {
   interface ForUnit extends QueuedCommand {
     unit: string;
@@ -285,6 +384,28 @@ describe("StimCommandWriter, commands for several devices", () => {
       "aAT+CDCLK?",
     ]);
     expect(fake.mostOutstanding()).toBe(1);
+  });
+
+  it("writes a command ahead of the queue to the one unit it names, even one left out of the rest", async () => {
+    const targets: string[] = [];
+    const fake = scriptedCentral();
+    const central = {
+      write: (device: string, ...rest: [string, string, Uint8Array]) => {
+        targets.push(device);
+        return fake.central.write(device, ...rest);
+      },
+    } as unknown as BleCentral;
+    // Unit b is being let go: the queue's own commands go to a only.
+    const w = writer(central, { count: 0 }, () => {}, [
+      { deviceId: "a", serviceUuid: "fff0", uuid: "fff5" },
+    ]);
+    w.add(cmd("AT+CSTR?"));
+    const written = w.writeNow(cmd("AT+QPOWD"), {
+      to: { deviceId: "b", serviceUuid: "fff0", uuid: "fff5" },
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await written).toBe(true);
+    expect(targets).toEqual(["a", "b"]);
   });
 
   it("does not write again a command removed while its write failed", async () => {

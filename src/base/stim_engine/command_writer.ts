@@ -58,7 +58,9 @@ class WriteTimeout extends Error {
  * The command queue of one device module: commands wait in `message`, oldest first, and a single
  * writer sends the head, waits for its write (under a time limit), pauses, and goes on with the
  * next one or tries the same one again. `clear` empties the queue when the link ends; a writer
- * step still under way then ends without touching the queue, so two writers never run.
+ * step still under way then ends without touching the queue, so two writers never run. A command
+ * written ahead of the queue (`writeNow`, a stop before a link is closed) goes out right after the
+ * write under way, with every try of its own.
  */
 export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
   /** The queue, oldest first; the head is the command being sent. */
@@ -67,7 +69,12 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
   /** Bumped by `clear`: a writer step of an older round stops where it is. */
   private _round = 0;
   private _pause: ReturnType<typeof setTimeout> | undefined;
-  private _drained: (() => void)[] = [];
+  /** Who waits to hear whether a command went out. */
+  private readonly _settles = new Map<C, ((written: boolean) => void)[]>();
+  /** Commands written ahead of the queue, with the one unit each goes to (none: the usual ones). */
+  private readonly _ahead = new Map<C, WriteTarget | undefined>();
+  /** The command the last attempt wrote, so that a command's first try is told from a retry. */
+  private _lastTried: C | undefined;
 
   constructor(private readonly _options: CommandWriterOptions<C>) {}
 
@@ -87,6 +94,44 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     return true;
   }
 
+  /**
+   * Writes a command ahead of every queued one, behind those written ahead before it, right after
+   * the write under way; `to` one unit when given (one the usual targets may leave out, a unit
+   * being let go). Resolves true once it is written, false when it was dropped after its tries,
+   * cleared, refused, or has no unit to go to.
+   */
+  writeNow(command: C, options: { to?: WriteTarget } = {}): Promise<boolean> {
+    if (CommandLine.body(command) === undefined) {
+      LogE(`refused to write ${JSON.stringify(command)}: not a command line`);
+      return Promise.resolve(false);
+    }
+    this._ahead.set(command, options.to);
+    if (this._targetsOf(command).length === 0) {
+      this._ahead.delete(command);
+      return Promise.resolve(false);
+    }
+    let at = 0;
+    while (at < this.message.length && this._ahead.has(this.message[at]!)) at += 1;
+    this.message.splice(at, 0, command);
+    LogV(`${command.type}${command.value} ahead of the queue (${this.message.length} queued)`);
+    const settled = this.settled(command);
+    if (!this._sending) this.sendMsg();
+    return settled;
+  }
+
+  /**
+   * Resolves true once the queued command is written, false when it is dropped, removed or
+   * cleared (at once when it is not queued).
+   */
+  settled(command: C): Promise<boolean> {
+    if (!this.message.includes(command)) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const waiting = this._settles.get(command) ?? [];
+      waiting.push(resolve);
+      this._settles.set(command, waiting);
+    });
+  }
+
   /** One step of the writer. */
   sendMsg(): void {
     const round = this._round;
@@ -94,13 +139,22 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     if (head === undefined) {
       LogV(ALL_SENT);
       this._sending = false;
-      this._settleDrained();
       return;
     }
-    if (this._options.whenNoTargets === "wait" && this._options.targets(head).length === 0) {
+    if (this._ahead.has(head) && this._targetsOf(head).length === 0) {
+      // The unit it was for is gone: there is nothing left to write it to.
+      this._removeHead(head);
+      this._settle(head, false);
+      this.sendMsg();
+      return;
+    }
+    if (this._options.whenNoTargets === "wait" && this._targetsOf(head).length === 0) {
       this._sending = false;
       return;
     }
+    // A command written ahead of the queue does not inherit the failures of the one it passed.
+    if (this._ahead.has(head) && this._lastTried !== head) this._options.failures.count = 0;
+    this._lastTried = head;
     this._sending = true;
     const line = `${CommandLine.body(head)}${this._options.lineEnd.repeat(head.lineEnds === 2 ? 2 : 1)}`;
     const { debugLine } = this._options;
@@ -114,6 +168,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
         this._options.failures.count = 0;
         this._removeHead(head);
         this._options.onWritten?.(head);
+        this._settle(head, true);
         this._next(round, this._options.pauseMs);
       },
       (error: unknown) => {
@@ -128,6 +183,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
           failures.count = 0;
           this._removeHead(head);
           this._options.onDropped(head);
+          this._settle(head, false);
         }
         this._next(round, this._options.failurePauseMs ?? this._options.pauseMs);
       },
@@ -144,40 +200,43 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
       const kept = this.message.filter((command) => !matches(command));
       this.message.splice(0, this.message.length, ...kept);
     }
+    for (const command of removed) this._settle(command, false);
     return removed;
   }
 
   /** Empties the queue and idles the writer (the link ended). */
   clear(): void {
     this._round += 1;
-    this.message.length = 0;
+    const cleared = this.message.splice(0, this.message.length);
+    for (const command of cleared) this._settle(command, false);
     this._sending = false;
     if (this._pause !== undefined) clearTimeout(this._pause);
     this._pause = undefined;
-    this._settleDrained();
   }
 
-  /** Resolves once the queue is empty: every command written, dropped or cleared. */
-  drained(): Promise<void> {
-    if (this.message.length === 0) return Promise.resolve();
-    return new Promise((resolve) => this._drained.push(resolve));
+  private _settle(command: C, written: boolean): void {
+    this._ahead.delete(command);
+    const waiting = this._settles.get(command);
+    if (!waiting) return;
+    this._settles.delete(command);
+    for (const resolve of waiting) resolve(written);
   }
 
-  private _settleDrained(): void {
-    const waiting = this._drained;
-    this._drained = [];
-    for (const resolve of waiting) resolve();
+  /** Where a command goes: the model's targets, or the one unit a command written ahead names. */
+  private _targetsOf(head: C): readonly WriteTarget[] {
+    const to = this._ahead.get(head);
+    return to ? [to] : this._options.targets(head);
   }
 
   private async _write(head: C, line: string): Promise<void> {
-    const { central, queue, targets, limitMs } = this._options;
-    const all = targets(head);
+    const { central, queue, limitMs } = this._options;
+    const all = this._targetsOf(head);
     if (all.length === 0) throw new Error("no write characteristic");
     const bytes = encoder.encode(line);
     let written = 0;
     for (const target of all) {
       // A unit that left while earlier units were written is passed over.
-      if (!targets(head).some((t) => t.deviceId === target.deviceId)) continue;
+      if (!this._targetsOf(head).some((t) => t.deviceId === target.deviceId)) continue;
       written += 1;
       await queue.enqueue(target.deviceId, {
         limitMs,
@@ -194,9 +253,10 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     if (written === 0) throw new Error("no write characteristic");
   }
 
-  /** Only the command this step wrote may leave the queue. */
+  /** Only the command this step wrote may leave the queue (one written ahead may stand before it). */
   private _removeHead(head: C): void {
-    if (this.message[0] === head) this.message.shift();
+    const at = this.message.indexOf(head);
+    if (at >= 0) this.message.splice(at, 1);
   }
 
   private _next(round: number, pauseMs: number): void {

@@ -1,4 +1,5 @@
 import type { BleCentral, BleDevice, BleScanResult } from "../../platform/ble/ble_central";
+import { BleIds } from "../../platform/ble/ble_ids";
 import { CommandQueue } from "../../platform/ble/command_queue";
 import { ports } from "../../platform/ports";
 import { appNavigator, Logic } from "../../platform/view";
@@ -6,6 +7,7 @@ import type { EventMessageBean } from "../bean/event_message_bean";
 import { DeviceHelper } from "../util/device/device_helper";
 import { errorText, LogD, LogE, LogW } from "../util/log_util";
 import { StimCommandWriter } from "./command_writer";
+import { DropHold } from "./drop_hold";
 import { LineFields } from "./line_fields";
 import { LineFrame } from "./line_frame";
 import { PeriodicTimer } from "./periodic_timer";
@@ -52,6 +54,10 @@ export abstract class StimEngine<
    * control page to hand the treatment over or take it back.
    */
   private _suspended = false;
+  /** What the user asks for from a drop during a treatment until the unit's state is read again. */
+  private readonly _hold = new DropHold();
+  /** Per channel: its start was written and no pause since, so it is not written again. */
+  private _started: boolean[] = [];
 
   constructor(
     protected readonly profile: StimProfile,
@@ -72,7 +78,8 @@ export abstract class StimEngine<
       central,
       queue: new CommandQueue(),
       events: this.events,
-      targets: () => (state.writeCharacteristic ? [state.writeCharacteristic] : []),
+      targets: () =>
+        state.writeCharacteristic && !this._hold.away ? [state.writeCharacteristic] : [],
       lineEnd: profile.lineEnd,
       ...profile.write,
       failures,
@@ -92,18 +99,26 @@ export abstract class StimEngine<
         notifyFound: (notify) => {
           state.notifyCharacteristic = notify;
         },
-        afterFirstLink: () => this.afterFirstLink(),
-        afterReconnect: () => this.initDevice(),
+        dropBridged: () => this._unitAway(),
+        afterFirstLink: () => {
+          this._started = [];
+          this.afterFirstLink();
+        },
+        afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes) => this._onValue(bytes),
         clearQueue: () => this._writer.clear(),
         endTreatment: () => {
+          this._dropHold();
           this.notifySaveData();
           this.useTime = 0;
           // No unit is left whose treatment the background timer could count.
           this._background.stop();
         },
         stopCountdown: () => this.stopTimer(),
-        clearDevice: () => state.clearAllDevices(),
+        clearDevice: () => {
+          this._started = [];
+          return state.clearAllDevices();
+        },
         update: () => this.update(),
       },
       central,
@@ -180,6 +195,14 @@ export abstract class StimEngine<
     return this.events.isOwn(event);
   }
 
+  /**
+   * From a drop during a treatment until the unit is back and has answered its state: the control
+   * page says the unit is being reconnected, and starts and raises are refused.
+   */
+  get reconnecting(): boolean {
+    return this._hold.holding;
+  }
+
   // ---- link ----
 
   scanBlueTooth(showLoading: boolean, onFound: () => void, options: { page?: string } = {}): void {
@@ -210,6 +233,25 @@ export abstract class StimEngine<
     this.link.saveConnectHistory(name);
   }
 
+  /**
+   * Lets the unit go the app's own way (the user's disconnect): the pause of each running channel
+   * is written first and waited for, within the queue's own limit and tries; then the device state
+   * is reset and the unit disconnected. A unit still being waited for is let go as it is.
+   */
+  async closeLink(): Promise<void> {
+    // A unit that is away has no link to write to.
+    const running = this._hold.away ? [] : this._runningChannels();
+    this.link.cancelReconnect();
+    this._dropHold();
+    // A drop while the pauses go out ends the treatment; it is not bridged.
+    for (const c of running) this.deviceHelper.channels[c]!.isRunning = false;
+    this.stopTimer();
+    this.update(["power", "start", "mode", "time"]);
+    await this._writeStops(running);
+    this._started = [];
+    await this.deviceHelper.clearAllDevices();
+  }
+
   override onClose(): void {
     this.stopScan();
     super.onClose();
@@ -217,12 +259,15 @@ export abstract class StimEngine<
 
   // ---- command queue and the commands the models share ----
 
-  /** Queues one command; resolves once it is queued (a command that is no valid line is refused). */
+  /**
+   * Queues one command; resolves once it is queued (a command that is no valid line is refused).
+   * While the unit is away nothing is queued: it could only be written to it late.
+   */
   writeToQueues(
     type: string,
     options: { channelIndex?: number; value?: string } = {},
   ): Promise<void> {
-    this._writer.add(this._command(type, options.value ?? "", options.channelIndex));
+    this._queue(this._command(type, options.value ?? "", options.channelIndex));
     return Promise.resolve();
   }
 
@@ -231,47 +276,28 @@ export abstract class StimEngine<
     this._writer.sendMsg();
   }
 
-  /** A new program on a channel, which pauses it at level 0. */
+  /** A new program on a channel, which pauses it at level 0. Refused while the unit is away. */
   changeMode(channel: number, program: number): void {
-    const known = Number.isInteger(program) && program >= 0 && program < PROGRAM_COUNT;
-    if (!this.isChannel(channel) || !known) {
-      LogE(`${this.profile.model} changeMode(${channel}, ${program}) refused`);
+    if (this._held(channel, "a program")) return;
+    this._changeMode(channel, program);
+  }
+
+  /** Starts a channel. Refused while the unit is away; a pause waiting for it is taken back. */
+  start(channel: number): void {
+    if (this._held(channel, "a start")) {
+      this._hold.start(channel);
       return;
     }
-    void this.writeToQueues("AT+CMODE=", { value: String(program), channelIndex: channel });
-    const record = this.deviceHelper.channels[channel]!;
-    record.mode = program;
-    record.power = 0;
-    this.stop(channel);
+    this._start(channel);
   }
 
-  start(channel: number): void {
-    if (!this.isChannel(channel)) return;
-    if (!this._countdown.counts(this.deviceHelper.time)) {
-      if (this.anyRunning()) {
-        this._timeIsUp(channel);
-        return;
-      }
-      // Nothing left on the clock: a new treatment, of the planned length.
-      this._clockForNextTreatment();
-    }
-    // A channel joining a counted treatment, or the unit telling again that it runs, starts none.
-    const starts = !this._countdown.running;
-    this.deviceHelper.channels[channel]!.isRunning = true;
-    void this.writeToQueues("AT+QPOWS=", { value: String(channel + 1) });
-    void this.writeToQueues("AT+CDCLK=", { value: this._getTime(this.deviceHelper.time) });
-    this.update(["start", "mode", "power"]);
-    // A run-state answer that lands while the app is away must not count the time away twice.
-    if (!this._suspended) this.startTimer();
-    if (starts) this.events.treatmentStarts();
-  }
-
+  /** Pauses a channel; while the unit is away the pause waits for its return. */
   stop(channel: number): void {
-    if (!this.isChannel(channel)) return;
-    this.deviceHelper.channels[channel]!.isRunning = false;
-    if (!this.anyRunning()) this.stopTimer();
-    void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
-    this.update(["power", "start", "mode", "time"]);
+    if (this._held(channel, undefined)) {
+      this._hold.pause(channel);
+      return;
+    }
+    this._stop(channel);
   }
 
   /** New planned and remaining time; sent to the unit while a channel runs. */
@@ -287,12 +313,16 @@ export abstract class StimEngine<
     this.update(["power"]);
   }
 
-  /** Asks the unit for its programs, levels, remaining time and run states. */
+  /**
+   * Asks the unit for its programs, levels, remaining time and run states, once its answers can be
+   * heard: the queries wait for the unit's notifications to be on. A unit that is away is asked
+   * when it is back.
+   */
   initDevice(): void {
-    for (const query of ["AT+CMODE?", "AT+CSTR?", "AT+CDCLK?", "AT+QPOWP?"]) {
-      void this.writeToQueues(query);
-    }
-    this.events.debug({ type: 3, value: "获取设备所有参数" });
+    const device = this.deviceHelper.device;
+    if (device === undefined) this._askState();
+    else if (!this._hold.away)
+      this.link.whenNotifying(BleIds.device(device), () => this._askState());
   }
 
   /** A duration as the unit's six digits HHMMSS. */
@@ -464,6 +494,27 @@ export abstract class StimEngine<
     }
   }
 
+  /**
+   * A level asked for while the unit is away or its state unread: a lower one waits for the
+   * unit's answers, a higher one is refused, and the screen keeps the unit's level. True when the
+   * request was taken so (the caller sends nothing).
+   */
+  protected heldLevel(channel: number, level: number): boolean {
+    if (!this._hold.holding) return false;
+    if (!this._hold.level(channel, Math.max(0, level))) {
+      LogW(`${this.profile.model}: level ${level} of channel ${channel + 1} refused, unit away`);
+    }
+    this.deviceHelper.channels[channel]!.power = this._hold.shownLevel(channel);
+    this.update(["mode", "power", "start"]);
+    return true;
+  }
+
+  /** The level a step up or down starts from: the level waiting for the unit, else the shown one. */
+  protected levelBase(channel: number): number {
+    const record = this.deviceHelper.channels[channel]!;
+    return this._hold.holding ? this._hold.targetLevel(channel) : record.power;
+  }
+
   /** What the reply parser changes and runs in this engine. */
   protected parserHost(): StimParserHost<S> {
     return {
@@ -471,8 +522,8 @@ export abstract class StimEngine<
       events: this.events,
       ranges: this._ranges,
       usedChannels: this.usedChannels,
-      start: (c) => this.start(c),
-      stop: (c) => this.stop(c),
+      start: (c) => this._start(c),
+      stop: (c) => this._stop(c),
       unitTime: (ms) => this._unitTime(ms),
       query: (type) => void this.writeToQueues(type),
       sample: () => this.sample(),
@@ -484,6 +535,152 @@ export abstract class StimEngine<
   }
 
   // ---- inside ----
+
+  private _queue(command: C): void {
+    if (this._hold.away) {
+      LogD(`${this.profile.model} ${command.type}${command.value} not queued: the unit is away`);
+      return;
+    }
+    this._writer.add(command);
+  }
+
+  /** Whether a request goes to the hold (the unit is away or unread); refused ones are logged. */
+  private _held(channel: number, refused: string | undefined): boolean {
+    if (!this.isChannel(channel)) return true;
+    if (!this._hold.holding) return false;
+    if (refused)
+      LogW(`${this.profile.model}: ${refused} on channel ${channel + 1} refused, unit away`);
+    this.update(["power", "start", "mode", "time"]);
+    return true;
+  }
+
+  private _changeMode(channel: number, program: number): void {
+    const known = Number.isInteger(program) && program >= 0 && program < PROGRAM_COUNT;
+    if (!this.isChannel(channel) || !known) {
+      LogE(`${this.profile.model} changeMode(${channel}, ${program}) refused`);
+      return;
+    }
+    void this.writeToQueues("AT+CMODE=", { value: String(program), channelIndex: channel });
+    const record = this.deviceHelper.channels[channel]!;
+    record.mode = program;
+    record.power = 0;
+    this._stop(channel);
+  }
+
+  private _start(channel: number): void {
+    if (!this.isChannel(channel)) return;
+    if (!this._countdown.counts(this.deviceHelper.time)) {
+      if (this.anyRunning()) {
+        this._timeIsUp(channel);
+        return;
+      }
+      // Nothing left on the clock: a new treatment, of the planned length.
+      this._clockForNextTreatment();
+    }
+    // A channel joining a counted treatment, or the unit telling again that it runs, starts none.
+    const starts = !this._countdown.running;
+    const record = this.deviceHelper.channels[channel]!;
+    // The unit was told to start and not to pause since: telling it again starts nothing new.
+    const told = record.isRunning && this._started[channel] === true;
+    record.isRunning = true;
+    if (!told) {
+      this._started[channel] = true;
+      void this.writeToQueues("AT+QPOWS=", { value: String(channel + 1) });
+      void this.writeToQueues("AT+CDCLK=", { value: this._getTime(this.deviceHelper.time) });
+    }
+    this.update(["start", "mode", "power"]);
+    // A run-state answer that lands while the app is away must not count the time away twice.
+    if (!this._suspended) this.startTimer();
+    if (starts) this.events.treatmentStarts();
+  }
+
+  private _stop(channel: number): void {
+    if (!this.isChannel(channel)) return;
+    this.deviceHelper.channels[channel]!.isRunning = false;
+    this._started[channel] = false;
+    if (!this.anyRunning()) this.stopTimer();
+    void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
+    this.update(["power", "start", "mode", "time"]);
+  }
+
+  private _askState(): void {
+    for (const query of ["AT+CMODE?", "AT+CSTR?", "AT+CDCLK?"]) void this.writeToQueues(query);
+    const runStates = this._command("AT+QPOWP?", "");
+    this._queue(runStates);
+    this.events.debug({ type: 3, value: "获取设备所有参数" });
+    if (this._hold.reading) {
+      this._hold.watchAnswer(this._writer.settled(runStates), this.profile.write.limitMs, () =>
+        this._settleHold(false),
+      );
+    }
+  }
+
+  private _runningChannels(): number[] {
+    return this.deviceHelper.channels.flatMap((c, i) => (c.isRunning ? [i] : []));
+  }
+
+  /** The drop is bridged: until the unit is back and has answered, requests wait or are refused. */
+  private _unitAway(): void {
+    this._hold.begin(this.deviceHelper.channels.map((c) => c.power));
+    this.update();
+  }
+
+  /** The unit is linked again: its state is read (notifications on), then what waited is written. */
+  private _unitBack(notifying: boolean): void {
+    if (!this._hold.holding) return;
+    this._hold.returned();
+    if (notifying) this.initDevice();
+    else this._settleHold(false);
+  }
+
+  /** A line of the unit since its return: the screen shows what it answered. */
+  private _readLine(route: string, text: string): void {
+    this.deviceHelper.channels.forEach((c, i) => {
+      this._hold.show(i, c.power);
+    });
+    if (route !== "reply") return;
+    if (text.includes("+CSTR:")) this._hold.levelsAnswered();
+    if (text.includes("+QPOWP:")) this._settleHold(true);
+  }
+
+  /**
+   * The hold ends with the unit's state read (or not): a waiting pause of a channel that still
+   * runs is written (any, when the state is unknown), and a waiting lower level still below the
+   * level the unit answered.
+   */
+  private _settleHold(read: boolean): void {
+    const channels = this.deviceHelper.channels;
+    const { pauses, levels } = this._hold.end(read ? channels.map((c) => c.power) : undefined);
+    if (!read) LogW(`${this.profile.model}: the unit's state was not read after its return`);
+    for (const c of pauses) if (!read || channels[c]!.isRunning) this._stop(c);
+    for (const { channel, level } of levels) {
+      this.sample();
+      channels[channel]!.power = level;
+      this.sendLevel(channel);
+      if (level === 0 && channels[channel]!.isRunning) this._stop(channel);
+    }
+    this.update();
+  }
+
+  /** The unit is gone or let go: nothing waits for it any more. */
+  private _dropHold(): void {
+    this._hold.end();
+  }
+
+  /**
+   * The pause of each channel, ahead of anything queued, which is not written after them; resolves
+   * once each is written or dropped after its tries. Nothing when the unit is away.
+   */
+  private async _writeStops(channels: readonly number[]): Promise<void> {
+    if (channels.length === 0 || !this.deviceHelper.device || this._hold.away) return;
+    this._writer.clear();
+    const written = await Promise.all(
+      channels.map((c) => this._writer.writeNow(this._command("AT+QPOWP=", String(c + 1)))),
+    );
+    if (written.includes(false)) {
+      LogW(`${this.profile.model}: a pause was not written before the link closed`);
+    }
+  }
 
   private _onCountdownMark(every: number): void {
     if (every === SAMPLE_EVERY_S) {
@@ -531,6 +728,7 @@ export abstract class StimEngine<
 
   private _endOfCountdown(): void {
     const state = this.deviceHelper;
+    const running = this._runningChannels();
     this.countTreatment(SECOND_MS);
     LogD("倒计时结束");
     this.notifySaveData();
@@ -538,6 +736,7 @@ export abstract class StimEngine<
     this.updateUsageTime();
     this.stopTimer();
     state.resetChannels();
+    this._started = [];
     const length = this.nextTreatmentMs();
     if (length !== undefined) {
       state.allTime = length;
@@ -546,11 +745,16 @@ export abstract class StimEngine<
     this.update(["power", "start", "mode", "time"]);
     appNavigator.back();
     // Asked last: a central may report the drop at once, and the drop must find the treatment
-    // over, not bridge it as a drop during a treatment.
-    if (state.device) {
-      ports()
-        .ble.disconnect(state.device)
-        .catch((error: unknown) => LogW(`${this.profile.model} disconnect: ${errorText(error)}`));
+    // over, not bridge it as a drop during a treatment. The unit's clock still runs: its channels
+    // are paused first.
+    const device = state.device;
+    if (device) {
+      void this._writeStops(running).then(() => {
+        if (state.device !== device) return;
+        ports()
+          .ble.disconnect(device)
+          .catch((error: unknown) => LogW(`${this.profile.model} disconnect: ${errorText(error)}`));
+      });
     }
     // A unit lost before the end is not waited for any longer.
     this.link.giveUpReconnect();
@@ -575,6 +779,7 @@ export abstract class StimEngine<
     } catch (error) {
       LogE(`${model} line ${JSON.stringify(text)} not handled: ${errorText(error)}`);
     }
+    if (this._hold.reading) this._readLine(route, text);
     this.update();
   }
 }

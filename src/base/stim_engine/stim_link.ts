@@ -14,6 +14,7 @@ import { SnackbarUtil } from "../util/snackbar_util";
 import { SpUtil } from "../util/sp_util";
 import { enableUnitNotifications } from "./enable_unit_notifications";
 import { isModelUnit } from "./model_names";
+import { NotifyGate } from "./notify_gate";
 import { RestartableTimer } from "./restartable_timer";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimEvents } from "./stim_events";
@@ -56,12 +57,15 @@ export interface StimLinkHost {
   /** The write characteristic is found: the unit is linked. */
   linked(device: BleDevice, write: StimCharacteristic): void;
   notifyFound(notify: StimCharacteristic): void;
-  /** The unit's notifications are on over its current link (after each connection). */
-  notifying?(notify: StimCharacteristic): void;
+  /** A linked unit's link dropped during a treatment: it is waited for, and reconnected. */
+  dropBridged?(device: BleDevice): void;
   /** After the first link of a connection is complete, before its caller hears of it. */
   afterFirstLink(): void;
-  /** After a reconnection is complete: bring the unit's state back. */
-  afterReconnect(): void;
+  /**
+   * After a reconnection is complete and the unit's notifications are on (`notifying`; false when
+   * they could not be enabled, or the unit has none): bring the unit's state back.
+   */
+  afterReconnect(notifying: boolean): void;
   /** One notified value of a linked unit. */
   onValue(bytes: Uint8Array, deviceId: string): void;
   /** The link is gone: empty the command queue. */
@@ -112,6 +116,7 @@ export class StimLink {
   scanSubscription: (() => void) | undefined;
 
   private readonly _stateListeners = new Map<string, () => void>();
+  private readonly _notifying = new NotifyGate();
   private _connecting = false;
   private _reconnect: ReconnectAttempt | undefined;
   /** The unit whose link dropped during a treatment, until it is back or given up. */
@@ -297,7 +302,11 @@ export class StimLink {
     }
     if (!listener.active) return;
     const deviceId = BleIds.device(device);
+    // A new link: the unit's answers are heard once its notifications are on again.
+    this._notifying.closed(deviceId);
     const service = services.find((s) => s.uuid === gatt.service);
+    let notifying: Promise<boolean> | undefined;
+    let reconnected = false;
     for (const c of service?.characteristics ?? []) {
       const characteristic = { deviceId, serviceUuid: service!.uuid, uuid: c.uuid };
       if (c.uuid === gatt.write) {
@@ -316,15 +325,24 @@ export class StimLink {
           this._host.afterFirstLink();
           onConnected?.();
         } else {
-          this._host.afterReconnect();
+          reconnected = true;
         }
       } else if (c.uuid === gatt.notify) {
         this._host.notifyFound(characteristic);
-        this.addNotify(characteristic).catch((error: unknown) =>
-          LogE(`${this._profile.model} notifications of ${deviceId}: ${errorText(error)}`),
+        notifying = this.addNotify(characteristic).then(
+          () => true,
+          (error: unknown) => {
+            LogE(`${this._profile.model} notifications of ${deviceId}: ${errorText(error)}`);
+            return false;
+          },
         );
       }
     }
+    if (!reconnected) return;
+    // The unit's state is asked for once its answers can be heard.
+    void (notifying ?? Promise.resolve(false)).then((on) => {
+      if (listener.active) this._host.afterReconnect(on);
+    });
   }
 
   private _whenDisconnected(
@@ -334,6 +352,7 @@ export class StimLink {
     stop: () => void,
   ): void {
     stop();
+    this._notifying.closed(BleIds.device(device));
     if (!listener.linked) {
       // A first connection that never completed had no treatment to end; a reconnection that
       // never completed has failed.
@@ -348,6 +367,7 @@ export class StimLink {
         this.reConnectError(this._lost);
       }
       this._lost = device;
+      this._host.dropBridged?.(device);
       this._reconnectWait.start(RECONNECT_AFTER_DROP_MS, () =>
         this.reConnect(BleIds.device(device), device),
       );
@@ -398,12 +418,7 @@ export class StimLink {
 
   /** The lost unit is given up: the treatment ends. */
   reConnectError(device: BleDevice): void {
-    if (this._reconnect) this._reconnect.decided = true;
-    this._reconnect = undefined;
-    this._lost = undefined;
-    this._reconnectWait.cancel();
-    this._reconnectStep.cancel();
-    this._reconnectDeadline.cancel();
+    this.cancelReconnect();
     this._host.stopCountdown();
     if (this._host.unitGone) {
       this._host.unitGone(device);
@@ -424,6 +439,19 @@ export class StimLink {
   /** Ends a pending reconnection as failed (the treatment is over without the unit). */
   giveUpReconnect(): void {
     if (this._lost) this.reConnectError(this._lost);
+  }
+
+  /**
+   * Forgets a pending reconnection without ending anything (the user let the unit go): a unit
+   * found or linked afterwards is let go, not linked again.
+   */
+  cancelReconnect(): void {
+    if (this._reconnect) this._reconnect.decided = true;
+    this._reconnect = undefined;
+    this._lost = undefined;
+    this._reconnectWait.cancel();
+    this._reconnectStep.cancel();
+    this._reconnectDeadline.cancel();
   }
 
   private _onReconnectFound(attempt: ReconnectAttempt): void {
@@ -470,12 +498,21 @@ export class StimLink {
   async addNotify(notify: StimCharacteristic): Promise<void> {
     const central = this._central();
     await enableUnitNotifications(central, notify, this._events);
-    this._host.notifying?.(notify);
-    if (this.notifyCharacteristics.some((c) => c.deviceId === notify.deviceId)) return;
-    this.notifyCharacteristics.push(notify);
-    central
-      .notifiedValues(notify.deviceId, notify.serviceUuid, notify.uuid)
-      .subscribe((bytes) => this._host.onValue(bytes, notify.deviceId));
+    if (!this.notifyCharacteristics.some((c) => c.deviceId === notify.deviceId)) {
+      this.notifyCharacteristics.push(notify);
+      central
+        .notifiedValues(notify.deviceId, notify.serviceUuid, notify.uuid)
+        .subscribe((bytes) => this._host.onValue(bytes, notify.deviceId));
+    }
+    this._notifying.opened(notify.deviceId);
+  }
+
+  /**
+   * Runs `work` (the unit's state queries) once the unit's notifications are on over its current
+   * link, at once when they are; answers sent before that are lost. The latest work waits.
+   */
+  whenNotifying(deviceId: string, work: () => void): void {
+    this._notifying.whenOpen(deviceId, work);
   }
 
   // ---- history ----

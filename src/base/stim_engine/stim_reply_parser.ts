@@ -82,7 +82,11 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
         break;
       case "+CLOAD:": {
         const field = LineFields.afterComma(text);
-        if (field !== undefined && field !== "1") SnackbarUtil.showRed(tr(NO_CONTACT));
+        if (field !== undefined && field !== "1") {
+          SnackbarUtil.showRed(tr(NO_CONTACT));
+          // Without skin contact the unit stops: its run state is read, so the screen shows it.
+          this.host.query("AT+QPOWP?");
+        }
         break;
       }
       case "+QPOWD:":

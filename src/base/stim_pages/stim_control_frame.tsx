@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { LogicBuilder, tr, useLocale, useLogicUpdate, useScreenUtil } from "../../platform/view";
 import { cssColor } from "../color/y_colors";
+import { ReconnectingBar } from "../widget/reconnecting_bar";
 import { TimeBarMath } from "../widget/time_bar_math";
 import { TimeControl219ViewPage } from "../widget/time_control219_view_page";
 import { bareButton } from "./bare_button";
@@ -120,6 +121,9 @@ export function StimControlFrame({
             </button>
           </div>
         </div>
+        <LogicBuilder logic={logic.engine}>
+          {(engine) => <ReconnectingBar shown={engine.reconnecting} />}
+        </LogicBuilder>
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
           {body}
           <div

@@ -21,8 +21,6 @@ export interface StimControlConfig {
   allDisconnectEvent: string;
   /** The unwinding after that event ends at a page whose route contains this. */
   unwindStopRoute: string;
-  /** Resets the module's device state, disconnecting the unit. */
-  clearAllDevices: () => Promise<void>;
   favoritesPage: ModulePageFactory;
   /** The disconnect action reports today's use before the end of the treatment. */
   reportsUsageOnDisconnect?: boolean;
@@ -143,13 +141,14 @@ export class StimControlLogic extends Logic {
     });
   }
 
-  /** "Disconnect": the treatment's record goes out and the unit is let go. */
+  /**
+   * "Disconnect": the treatment's record goes out and the unit is let go, its running channels
+   * paused first.
+   */
   confirmDisconnect(): void {
     if (this.config.reportsUsageOnDisconnect) this.engine.updateUsageTime();
     this.engine.notifySaveData();
-    this.config
-      .clearAllDevices()
-      .catch((error: unknown) => LogW(`disconnect: ${errorText(error)}`));
+    this.engine.closeLink().catch((error: unknown) => LogW(`disconnect: ${errorText(error)}`));
     LoadingUtil.show(undefined, { dismissOnTap: true });
   }
 

@@ -50,6 +50,10 @@ export interface StimControlEngine extends StimPageEngine {
   setTime(ms: number): void;
   /** Publishes the end-of-treatment record. */
   notifySaveData(): void;
+  /** Lets the unit go: its running channels paused first, then the state reset and the unit disconnected. */
+  closeLink(): Promise<void>;
+  /** From a drop during a treatment until the unit is back and has answered its state. */
+  readonly reconnecting: boolean;
   /** Stores today's use time and reports it. */
   updateUsageTime(): void;
   /** Takes today's stored use time of the model. */

@@ -1,7 +1,6 @@
 import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
 import { LogD } from "../../base/kv_engine/log_util_836";
 import { PeriodicTimer } from "../../base/stim_engine/periodic_timer";
-import { withTimeout } from "../../platform/async/with_timeout";
 import { BlueMessageBean } from "../bean/blue_message_bean";
 import { VxDeviceHelper } from "../bean/vx_device_helper";
 import { KV836_PROFILE } from "./kv836_profile";
@@ -11,8 +10,6 @@ const QUERY_TIME_EVERY_S = 15;
 const SAMPLE_EVERY_S = 30;
 /** The treatment ends on the tick that leaves less than this. */
 const END_BELOW_MS = 1000;
-/** How long the end of a treatment waits for its pause to be written before it disconnects. */
-const PAUSE_WRITE_LIMIT_MS = 4000;
 
 /**
  * The Bluetooth engine of the KV-836 module, whose units only listen: its units, the command
@@ -120,13 +117,8 @@ export class DeviceKv836Logic extends KvStimEngine<VxDeviceHelper, BlueMessageBe
     LogD("treatment ended");
     state.runTime += TICK_MS;
     this.closeTreatment();
-    this.stop();
-    const units = [...state.devices];
-    // The pause goes out before the links end, so no unit is left stimulating on its own.
-    void withTimeout(this._writer.drained(), PAUSE_WRITE_LIMIT_MS)
-      .catch(() => LogD("the pause was not written in time"))
-      .then(() => {
-        for (const unit of units) this.disconnect(unit);
-      });
+    this.update(["start"]);
+    // The pause goes out, ahead of the queue, before the links end: no unit is left stimulating.
+    void this.closeUnits([...state.devices], { stop: true });
   }
 }

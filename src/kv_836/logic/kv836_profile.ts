@@ -44,5 +44,7 @@ export const KV836_PROFILE: KvProfile = {
   queueWithoutUnit: "keep",
   emptyQueueOnLoss: false,
   dropStraysAfterEmptyScan: false,
+  // The unit only listens; its pause is what stops it.
+  stopCommand: "AT+QPOWP",
   backgroundQueryEverySeconds: 15,
 };

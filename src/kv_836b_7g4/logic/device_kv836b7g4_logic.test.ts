@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LineFields } from "../../base/stim_engine/line_fields";
 import { DeviceHelper } from "../../base/util/device/device_helper";
 import { HistoryUtil } from "../../base/util/history_util";
 import { LoadingUtil } from "../../base/util/loading_util";
@@ -296,12 +295,16 @@ describe("the treatment timer", () => {
     expect(told).toBeGreaterThan(rig.engine.stopTime);
     rig.engine.stopBackgroundTimer();
     rig.clear();
-    await openControl();
+    const control = await openControl();
     const remaining = rig.state.remainingTime;
     expect(Math.abs(remaining - unit.remainingMs)).toBeLessThanOrEqual(1000);
     expect(remaining).toBeGreaterThan(600_000 - 52_000);
-    await rig.advance(700);
-    expect(rig.lines()).toEqual(["AT+QPOWS\r\n", `AT+CDCLK=${LineFields.timeText(remaining)}\r\n`]);
+    await rig.advance(1500);
+    // Nothing is started again on the unit: it is asked, and its answer keeps the timer going.
+    expect(rig.lines()).toEqual(QUERIES);
+    expect(control.timer.running).toBe(true);
+    expect(rig.state.isRunning).toBe(true);
+    expect(unit.describeState()).toMatchObject({ running: true });
   });
 
   it("ends at once a treatment whose time ran out while the page was away", async () => {

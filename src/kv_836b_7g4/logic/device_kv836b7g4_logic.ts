@@ -21,11 +21,6 @@ const ROOT_CHECK_MS = 200;
 const ROOT_ROUNDS = 25;
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
-/** What pauses the treatment when the unit reports that the electrodes are off the body. */
-export interface TreatmentStopper {
-  stop(): void;
-}
-
 /**
  * The Bluetooth engine of the KV-836B-7G4 module: its units, the command queue, the reply
  * parser, the treatment commands and the accounting. The treatment timer belongs to the control
@@ -52,11 +47,6 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
   usageTime = 0;
   eventSubscription: EventSubscription | undefined;
   private _clockUpdatedAt = 0;
-  /** Units whose notifications are on over their current link. */
-  private readonly _notifying = new Set<string>();
-  /** Units to ask for their state once their answers can be read. */
-  private readonly _toQuery = new Set<string>();
-  private _stopper: TreatmentStopper | undefined;
   private readonly _parser: Kv836b7g4ReplyParser;
 
   constructor() {
@@ -75,7 +65,8 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
       clockUpdated: () => {
         this._clockUpdatedAt = Date.now();
       },
-      stopForNoContact: () => (this._stopper ?? this).stop(),
+      stopForNoContact: () => this.pauseTreatment(),
+      askRunState: () => this.queue(new BlueMessageBean("AT+QPOWP?", "", 2)),
       update: (tags) => this.update(tags),
     });
   }
@@ -88,15 +79,6 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
   /** When the unit last told its remaining time (epoch ms); 0 before it did. */
   get clockUpdatedAt(): number {
     return this._clockUpdatedAt;
-  }
-
-  /** The control page's controller pauses the treatment while it is open; the engine otherwise. */
-  attachStopper(stopper: TreatmentStopper): void {
-    this._stopper = stopper;
-  }
-
-  detachStopper(stopper: TreatmentStopper): void {
-    if (this._stopper === stopper) this._stopper = undefined;
   }
 
   override onReady(): void {
@@ -127,10 +109,7 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
   initCharacteristic(): void {
     const state = this.deviceHelper;
     if (state.devices.length === 1) {
-      // Answers that come before the notifications are on are lost: ask once they are.
-      const id = BleIds.device(state.devices[0]!);
-      if (this._notifying.has(id)) this.initDevice();
-      else this._toQuery.add(id);
+      this.initDevice();
       return;
     }
     void this.writeToQueues("AT+CMODE=", { value: KV836B7G4_PROFILE.modeArgument(state.mode) });
@@ -141,9 +120,19 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
     if (state.isRunning) void this.writeToQueues("AT+QPOWS");
   }
 
-  /** Asks the units for program, remaining time, level and run state. */
+  /**
+   * Asks the units for program, remaining time, level and run state, once the first unit's answers
+   * can be heard: answers that come before its notifications are on are lost.
+   */
   initDevice(): void {
-    for (const query of STATE_QUERIES) this.queue(new BlueMessageBean(query, "", 2));
+    const first = this.deviceHelper.devices[0];
+    const ask = () => {
+      const queries = STATE_QUERIES.map((query) => new BlueMessageBean(query, "", 2));
+      for (const query of queries) this.queue(query);
+      this.watchStateAnswer(queries[queries.length - 1]!);
+    };
+    if (first) this.whenNotifying(first, ask);
+    else ask();
   }
 
   // ---- replies ----
@@ -179,18 +168,7 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
     } catch (error) {
       LogE(`notification ${JSON.stringify(text)} not handled: ${errorText(error)}`);
     }
-  }
-
-  protected override onNotifying(deviceId: string): void {
-    const id = BleIds.device(deviceId);
-    this._notifying.add(id);
-    if (this._toQuery.delete(id) && this.deviceHelper.hasDevice(id)) this.initDevice();
-  }
-
-  protected override onUnlinked(device: BleDevice): void {
-    const id = BleIds.device(device);
-    this._notifying.delete(id);
-    this._toQuery.delete(id);
+    this.readAnswer(text);
   }
 
   protected override onUnitFound(result: BleScanResult): void {

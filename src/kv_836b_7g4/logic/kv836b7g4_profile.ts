@@ -40,5 +40,7 @@ export const KV836B7G4_PROFILE: KvProfile = {
   queueWithoutUnit: "discard",
   emptyQueueOnLoss: true,
   dropStraysAfterEmptyScan: true,
+  // The power-down.
+  stopCommand: "AT+QPOWD",
   backgroundQueryEverySeconds: 30,
 };

@@ -23,6 +23,8 @@ export interface Kv836b7g4ParserHost {
   clockUpdated(): void;
   /** The electrodes of the only unit are off the body: the treatment pauses. */
   stopForNoContact(): void;
+  /** Asks the units whether they run (a unit stops by itself when its electrodes come off). */
+  askRunState(): void;
   update(tags?: readonly string[]): void;
 }
 
@@ -86,7 +88,10 @@ export class Kv836b7g4ReplyParser {
     if (value === undefined) return false;
     if (prefix === "+CMODE:") return this._modeReported(value, text);
     if (prefix === "+CLOAD:") {
-      if (value !== "1") SnackbarUtil.showRed(tr("The device does not detect human body"));
+      if (value !== "1") {
+        SnackbarUtil.showRed(tr("The device does not detect human body"));
+        this._host.askRunState();
+      }
       return true;
     }
     return this._apply(prefix, value, text, "report");

@@ -61,7 +61,10 @@ describe("a full timed treatment", () => {
       "AT+CDCLK=000033\r\n",
       // 30 s left: the battery.
       "AT+CBC?\r\n",
+      // The unit's own clock still runs: it is paused before its link is let go.
+      "AT+QPOWP=1\r\n",
     ]);
+    expect(unit.channels[0].running).toBe(false);
     const names = rig.eventNames();
     // The countdown's record and the drop's: no treatment starts between them.
     expect(names).toEqual([
@@ -124,7 +127,8 @@ describe("a link that drops during a treatment", () => {
     await rig.advance(2000 + 100 + 2000 + 100);
     expect(rig.state.device?.remoteId).toBe(unit.id);
     await rig.advance(1500);
-    expect(rig.eventNames()).toEqual(["DEVICE_CONNECT"]);
+    // The queries go out once the unit's notifications are on again: its answers are heard.
+    expect(rig.eventNames()).toEqual(["DEVICE_CONNECT", "MODE_CHANGE", "POWER_CHANGE"]);
     expect(rig.lines().slice(0, 4)).toEqual([
       "AT+CMODE?\r\n",
       "AT+CSTR?\r\n",
@@ -295,8 +299,9 @@ describe("a unit reopened after its treatment ran out", () => {
     const unit = await runningTreatment(10_800);
     await rig.advance(15_000);
     expect(saveData()).toHaveLength(2);
-    // The unit counted its own clock down to 0 after the phone let go.
-    expect(unit.channels[0].remainingMs).toBe(0);
+    // The unit was paused before the phone let go, with less than the end's 2 s on its clock.
+    expect(unit.channels[0].running).toBe(false);
+    expect(unit.channels[0].remainingMs).toBeLessThan(2000);
 
     // Opened again from the home tab: the control page asks for the unit's state.
     await rig.link(unit);

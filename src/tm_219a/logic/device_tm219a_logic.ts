@@ -50,6 +50,7 @@ export class DeviceTM219ALogic extends StimEngine<TMDeviceHelper, BlueMessageBea
       LogE(`219A setPower(${channel}, ${level}) refused`);
       return;
     }
+    if (this.heldLevel(channel, level)) return;
     // The samples hold the level each setting replaced.
     this.sample();
     this.deviceHelper.setPower(channel, level);

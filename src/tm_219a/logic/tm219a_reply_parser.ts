@@ -62,12 +62,16 @@ export class Tm219aReplyParser extends StimReplyParser<TMDeviceHelper> {
     return runStates(LineFields.afterComma(text));
   }
 
-  /** A report names its channel, or none: then both channels take the program from level 0. */
+  /**
+   * A report names its channel, or none: then both channels. The unit starts a new program from
+   * level 0, and the screen shows it so.
+   */
   protected override setReportedProgram(channel: number, program: number): void {
     const channels = this.host.deviceHelper.channels;
     const c = this.recordOf(channel);
     if (c !== undefined) {
       channels[c]!.mode = program;
+      channels[c]!.power = 0;
       return;
     }
     for (const record of channels) {

@@ -96,7 +96,8 @@ describe("reconnection", () => {
     await rig.advance(100 + 2000 + 100);
     expect(rig.sim.connectionState(unit.id)).toBe("connected");
     await rig.advance(1500);
-    expect(rig.eventNames()).toEqual(["DEVICE_CONNECT"]);
+    // Its answers are heard: the queries wait for its notifications.
+    expect(rig.eventNames()).toEqual(["DEVICE_CONNECT", "MODE_CHANGE", "POWER_CHANGE"]);
     expect(rig.state.channels[0].isRunning).toBe(true);
     expect(rig.engine.countdownTimer).toBeDefined();
   });
@@ -113,6 +114,9 @@ describe("reconnection", () => {
     expect(rig.named("DEVICE_CONNECT")).toHaveLength(2);
     expect(rig.named("DEVICE_ALL_DISCONNECT_TM947I")).toEqual([]);
 
+    // The belt answered that it runs: its record shows it again.
+    expect(rig.state.channels[0].isRunning).toBe(true);
+    rig.state.channels[0].isRunning = false;
     rig.state.channels[1].isRunning = false;
     rig.sim.dropLink(unit.id);
     await rig.advance(0);

@@ -73,7 +73,10 @@ describe("a full timed treatment", () => {
       "AT+QPOWS=1\r\n",
       "AT+CDCLK=000035\r\n",
       "AT+CBC?\r\n",
+      // The belt's own clock still runs: it is paused before its link is let go.
+      "AT+QPOWP=1\r\n",
     ]);
+    expect(unit.describeState()).toMatchObject({ running: false });
     expect(rig.eventNames()).toEqual([
       "TREATMENT_START",
       "UPDATE_USAGE_TIME",
@@ -144,7 +147,8 @@ describe("a link that drops during a treatment", () => {
     await rig.advance(2000 + 100 + 2000 + 100);
     expect(rig.state.device?.remoteId).toBe(unit.id);
     await rig.advance(1500);
-    expect(rig.eventNames()).toEqual(["DEVICE_CONNECT"]);
+    // The queries go out once the belt's notifications are on again: its answers are heard.
+    expect(rig.eventNames()).toEqual(["DEVICE_CONNECT", "MODE_CHANGE", "POWER_CHANGE"]);
     expect(rig.lines().slice(0, 4)).toEqual([
       "AT+CMODE?\r\n",
       "AT+CSTR?\r\n",
@@ -153,8 +157,8 @@ describe("a link that drops during a treatment", () => {
     ]);
     expect(rig.engine.countdownTimer).toBeDefined();
     expect(rig.state.channels[0].isRunning).toBe(true);
-    // A reconnection adds no sample.
-    expect(rig.engine.strengthHistory[0]).toEqual([0, 0]);
+    // A reconnection adds no sample of its own; the belt's level answer after it does.
+    expect(rig.engine.strengthHistory[0]).toEqual([0, 0, 10]);
     expect(records()).toEqual([]);
   });
 
@@ -248,7 +252,9 @@ describe("a belt reopened after its treatment ran out", () => {
     const unit = await runningTreatment(40_800);
     await rig.advance(45_000);
     expect(records()).toHaveLength(1);
-    expect(unit.remainingMs).toBe(0);
+    // Paused before the phone let go, with less than the end's 2 s on its clock.
+    expect(unit.running).toBe(false);
+    expect(unit.remainingMs).toBeLessThan(2000);
 
     await rig.link(unit);
     rig.wire.length = 0;
@@ -303,12 +309,8 @@ describe("a pause while the control page's first questions are out", () => {
     const before = rig.state.time;
     rig.engine.suspendCountdown();
     await rig.advance(60_000);
-    // The belt answered that it runs, and was told so again; the countdown still waits.
-    expect(rig.lines().slice(-3)).toEqual([
-      "AT+QPOWP?\r\n",
-      "AT+QPOWS=1\r\n",
-      "AT+CDCLK=000959\r\n",
-    ]);
+    // The belt answered that it runs: its start is not written again; the countdown still waits.
+    expect(rig.lines().slice(-1)).toEqual(["AT+QPOWP?\r\n"]);
     expect(rig.engine.countdownTimer).toBeUndefined();
     rig.engine.resumeCountdown();
     expect(rig.state.time).toBe(before - 60_000);

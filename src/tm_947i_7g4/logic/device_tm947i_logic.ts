@@ -49,6 +49,7 @@ export class DeviceTM947ILogic extends StimEngine<TM947IDeviceHelper, BlueMessag
       LogE(`947I setPower(${level}) refused`);
       return;
     }
+    if (this.heldLevel(0, level)) return;
     this.sample();
     this.deviceHelper.setPower(level);
     this.sendLevel(0);
@@ -113,7 +114,9 @@ export class DeviceTM947ILogic extends StimEngine<TM947IDeviceHelper, BlueMessag
 
   private _stepPower(step: number): void {
     const state = this.deviceHelper;
-    state.setPower(state.channels[0]!.power + step);
+    const level = this.levelBase(0) + step;
+    if (this.heldLevel(0, level)) return;
+    state.setPower(level);
     this.sendLevel(0);
     this.update(["power"]);
   }

@@ -46,7 +46,7 @@ async function treatment() {
 const today = () => DeviceHelper.getDeviceHelper().getDeviceTodayUseTime("TQ4402");
 
 describe("the page closed and opened again", () => {
-  it("during a treatment: the closed span comes off the time, counts as run, and the unit is started again", async () => {
+  it("during a treatment: the closed span comes off the time, counts as run, and the unit gets its time, not a start", async () => {
     await treatment();
     const { engine, state } = rig;
     closeControl();
@@ -64,7 +64,8 @@ describe("the page closed and opened again", () => {
     await rig.advance(499);
     expect(rig.lines()).toEqual([]);
     await rig.advance(100);
-    expect(rig.lines()).toEqual(["AT+QPOWS\\n", expect.stringMatching(/^AT\+CDCLK=0018\d\d\\n$/)]);
+    // The unit may have been paused at its own keys meanwhile: it is not started again.
+    expect(rig.lines()).toEqual([expect.stringMatching(/^AT\+CDCLK=0018\d\d\\n$/)]);
     expect(engine.timer).toBeDefined();
   });
 
@@ -108,7 +109,7 @@ describe("the application in the background", () => {
     expect(engine.timer).toBeDefined();
     await rig.advance(50);
     expect(rig.lines()).toEqual([
-      "AT+QPOWS\\n",
+      // The unit is told its time, not started again.
       `AT+CDCLK=${engine._getTime(remaining - 600_000)}\\n`,
     ]);
   });

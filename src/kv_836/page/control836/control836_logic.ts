@@ -31,24 +31,30 @@ export class Control836Logic extends Logic {
   subscription: EventSubscription | undefined;
   private readonly _restart = new RestartableTimer();
 
-  /** The page is built: the engine's timer runs; a treatment that ran on while away goes on. */
+  /**
+   * The page is built: the engine's timer runs; a treatment that ran on while away goes on, and the
+   * unit is told its remaining time again. It is not started again: it may have been paused at
+   * its own keys meanwhile, and this unit cannot tell.
+   */
   init(): void {
     const engine = this.deviceLogic;
     const state = engine.deviceHelper;
     this.animationController = new ExternalStore(state.isRunning ? 1 : 0);
+    engine.attachStopper(this);
     engine.init();
     if (!state.isRunning || engine.stopTime <= 0) return;
     this._takeAwayTime();
-    this._restart.start(RESTART_AFTER_MS, () => this.start());
+    this._restart.start(RESTART_AFTER_MS, () => this._goOn());
   }
 
+  /** Starts the treatment; nothing while the unit is away. */
   start(): void {
-    this.animationController?.set(1);
-    this.deviceLogic.start();
+    if (this.deviceLogic.start()) this.animationController?.set(1);
   }
 
+  /** Pauses the treatment; while the unit is away the pause waits, and the screen with it. */
   stop(): void {
-    this.deviceLogic.stop();
+    if (!this.deviceLogic.stop()) return;
     this.animationController?.set(0);
     this.deviceLogic.update(["power", "mode", "time"]);
   }
@@ -73,7 +79,7 @@ export class Control836Logic extends Logic {
           Math.max(0, Date.now() - engine.stopTime),
         );
         this._takeAwayTime();
-        this.start();
+        this._goOn();
         engine.startTimer();
         break;
       case "detached":
@@ -102,6 +108,7 @@ export class Control836Logic extends Logic {
     if (engine.deviceHelper.isRunning) engine.stopTime = Date.now();
     engine.closeTimer();
     if (engine.deviceHelper.devices.length > 0) engine.startBackgroundTimer();
+    engine.detachStopper(this);
     super.onClose();
   }
 
@@ -122,6 +129,13 @@ export class Control836Logic extends Logic {
     if (appNavigator.currentRouteName() !== Kv836Routes.control) return;
     if (SnackbarUtil.current() !== null) SnackbarUtil.closeAll();
     KvBackSteps.backFrom(Kv836Routes.control);
+  }
+
+  /** A treatment that ran on while the page or the app was away: the unit gets its time again. */
+  private _goOn(): void {
+    if (!this.deviceLogic.deviceHelper.isRunning) return;
+    this.animationController?.set(1);
+    this.deviceLogic.sendTime();
   }
 
   /** The time since the treatment was left comes off its remaining time and counts as run. */

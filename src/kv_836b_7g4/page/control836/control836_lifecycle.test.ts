@@ -91,7 +91,7 @@ describe("the application in the background", () => {
     { other: "a 947I", make: () => new Tm947iPeripheral({ id: "t947i" }) },
     { other: "a 947H", make: () => new Tm947hPeripheral({ id: "t947h" }) },
   ])(
-    "with $other linked and the unit lost just before: it ends once, at once",
+    "with $other linked and the unit lost just before: the page waits for it, and it ends once",
     async ({ make }) => {
       const other = make();
       if (other) {
@@ -105,12 +105,14 @@ describe("the application in the background", () => {
       await rig.lose(unit, 1000);
       control.didChangeAppLifecycleState("resumed");
       await rig.advance(500);
+      // The reconnection under way decides: the page stays while it looks for the unit.
+      expect(rig.engine.reconnecting).toBe(true);
+      expect(rig.eventNames({ usage: false })).toEqual([]);
+      expect(appNavigator.currentRouteName()).toBe(Kv836B7G4Routes.control);
+      await rig.advance(20_000);
       const ended = ["DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4", "DEVICE_ALL_DISCONNECT_KV836B_7G4"];
       expect(rig.eventNames({ usage: false })).toEqual(ended);
       expect(appNavigator.routes()).toEqual(["/MainPage"]);
-      // The reconnection that was under way ends nothing a second time.
-      await rig.advance(20_000);
-      expect(rig.eventNames({ usage: false })).toEqual(ended);
       expect(rig.record(ended[0]!)?.useTime).toBeGreaterThanOrEqual(5000);
       expect(HistoryUtil.getData()).toHaveLength(1);
       expect(rig.wire.filter((w) => w.unit !== unit.id)).toEqual([]);

@@ -64,7 +64,10 @@ export class Control836Logic extends Logic {
     engine.attachStopper(this);
   }
 
-  /** The page is built: a treatment that ran on while the page was closed goes on. */
+  /**
+   * The page is built: a treatment that ran on while the page was closed is timed on, and the unit
+   * is asked for its state; nothing is started on it, its answer says whether it still runs.
+   */
   init(): void {
     const engine = this.deviceLogic;
     const state = engine.deviceHelper;
@@ -72,16 +75,17 @@ export class Control836Logic extends Logic {
     if (!state.isRunning || engine.stopTime <= 0) return;
     this._takeAwayTime();
     this._resume.start(RESUME_AFTER_MS, () => {
-      // A treatment whose time ran out meanwhile is ended by the next tick, not started again.
-      if (state.remainingTime > TreatmentCountdown.END_AT_MS) this.startTimer();
-      else this._timeRunningTreatment();
+      if (!state.isRunning) return;
+      // A treatment whose time ran out meanwhile is ended by the next tick.
+      this._timeRunningTreatment();
+      if (state.remainingTime > TreatmentCountdown.END_AT_MS) engine.initDevice();
     });
   }
 
-  /** Starts the treatment on the units and the timer. */
+  /** Starts the treatment on the units and the timer; nothing while the unit is away. */
   startTimer(): void {
+    if (!this.deviceLogic.start()) return;
     this.closeTimer();
-    this.deviceLogic.start();
     this._timeRunningTreatment();
   }
 
@@ -89,9 +93,9 @@ export class Control836Logic extends Logic {
     this.timer.stop();
   }
 
-  /** Pauses the treatment. */
+  /** Pauses the treatment; while the unit is away the pause waits, and the screen with it. */
   stop(): void {
-    this.deviceLogic.stop();
+    if (!this.deviceLogic.stop()) return;
     this._showPaused();
   }
 
@@ -138,9 +142,11 @@ export class Control836Logic extends Logic {
       linked = devices.length > 0;
     });
     if (!linked) {
-      // A reconnection under way ends the treatment itself; ending it here as well doubles it.
+      // A unit being reconnected is waited for: its return brings its state back, and a unit
+      // given up ends the treatment itself.
       if (engine.reconnecting) {
-        engine.giveUpReconnect();
+        if (engine.deviceHelper.isRunning) this._takeAwayTime();
+        engine.stopTime = 0;
         return;
       }
       engine.notifySaveData();
@@ -186,6 +192,11 @@ export class Control836Logic extends Logic {
     // An answer to a query only shows the unit's state; it never sends a command.
     const reply = (event.data as ChangeOrigin | undefined) === "reply";
     switch (event.name) {
+      case KV836B7G4_PROFILE.allDisconnectEvent:
+        // The unit is gone for good (given up after a drop the page stayed through): the
+        // treatment is recorded and over, and its timer counts no more.
+        this.closeTimer();
+        break;
       case "POWER_CHANGE":
         if (reply || (state.strength > 0 && state.isRunning)) engine.update(["power"]);
         else if (state.strength === 0) this.stop();
@@ -238,7 +249,8 @@ export class Control836Logic extends Logic {
 
   private _beforeTick(): void {
     const engine = this.deviceLogic;
-    if (engine.deviceHelper.devices.length === 0) {
+    // A unit being reconnected is not gone: the page stays and says so.
+    if (engine.deviceHelper.devices.length === 0 && !engine.reconnecting) {
       if (appNavigator.currentRouteName() !== KV836B7G4_PROFILE.connectPage) {
         appNavigator.back();
         this.closeTimer();

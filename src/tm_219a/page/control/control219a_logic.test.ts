@@ -195,8 +195,8 @@ describe("Control219aLogic", () => {
     expect(page.routes()).toEqual(["/MainPage"]);
   });
 
-  it("disconnects after asking; the unit's loss then closes the snackbar, and the page 400 ms later", async () => {
-    await treating();
+  it("disconnects after asking, the running channel paused first; the unit's loss then closes the snackbar, and the page 400 ms later", async () => {
+    const unit = await treating();
     const logic = openControl();
     logic.disconnect();
     expect(appNavigator.layers()).toEqual(["MessageDialog"]);
@@ -205,8 +205,19 @@ describe("Control219aLogic", () => {
     page.rig.takeEvents();
     logic.confirmDisconnect();
     expect(LoadingUtil.isShow()).toBe(true);
-    await page.rig.advance(0);
-    expect(page.rig.eventNames().slice(0, 2)).toEqual([
+    // The pause is written and done before the link is let go.
+    await page.rig.advanceUntil(() => page.rig.state.device === undefined);
+    // Right after the write under way (the control page's first question).
+    expect(
+      page.rig
+        .lines()
+        .map((l) => l.trimEnd())
+        .at(-1),
+    ).toBe("AT+QPOWP=1");
+    expect(unit.channels[0].running).toBe(false);
+    // The answer to the control page's first question may land meanwhile.
+    const ended = page.rig.eventNames().filter((name) => name !== "MODE_CHANGE");
+    expect(ended.slice(0, 2)).toEqual([
       "DEVICE_ALL_DISCONNECT_SAVE_DATA",
       "DEVICE_ALL_DISCONNECT_SAVE_DATA",
     ]);

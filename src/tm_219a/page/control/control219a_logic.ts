@@ -25,7 +25,6 @@ export class Control219aLogic extends StimControlLogic {
       modelKey: TM219A_PROFILE.model,
       allDisconnectEvent: TM219A_PROFILE.allDisconnectEvent,
       unwindStopRoute: "Control219aPage",
-      clearAllDevices: () => engine.deviceHelper.clearAllDevices(),
       favoritesPage: FavoriteListPage.modulePage,
     });
   }

@@ -112,6 +112,30 @@ describe("ControlModePowerViewLogic", () => {
     expect(queued()).toEqual(["AT+QPOWS=1", "AT+CDCLK=000920"]);
   });
 
+  it.each([
+    ["still runs: its start is not written a second time", true],
+    ["paused meanwhile: it is not started", false],
+  ])("reopened over a unit that %s", async (_name, runs) => {
+    const unit = await page.rig.link();
+    page.engine.setPower(0, 5);
+    page.engine.start(0);
+    await page.rig.advance(500);
+    page.engine.backgroundStartTime = Date.now() - 40_000;
+    if (!runs) {
+      // Paused at the unit, and the phone did not hear it.
+      vi.spyOn(unit, "notify").mockReturnValueOnce(false);
+      unit.pressStartPause(1);
+    }
+    page.rig.wire.length = 0;
+    // The control page asks the unit as it opens; the dial restarts its channel 500 ms later.
+    page.engine.initDevice();
+    logic.init(0);
+    await page.rig.advance(2000);
+    expect(page.rig.lines().filter((line) => line.startsWith("AT+QPOWS="))).toEqual([]);
+    expect(unit.channels[0].running).toBe(runs);
+    expect(channel()!.isRunning).toBe(runs);
+  });
+
   it("the restart is dropped when the control page closes first", async () => {
     channel().isRunning = true;
     page.engine.backgroundStartTime = Date.now() - 1000;

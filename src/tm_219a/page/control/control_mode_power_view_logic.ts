@@ -22,7 +22,9 @@ export class ControlModePowerViewLogic extends Logic {
 
   /**
    * A dial was built for `index`. When its channel runs and the engine still holds the moment the
-   * treatment was handed over, the time since then comes off and the channel is started again.
+   * treatment was handed over, the time since then comes off and the channel goes on: its
+   * countdown runs again, and the unit is told to start only when it was not told before. A channel
+   * the unit's answer meanwhile showed paused is not started.
    */
   init(index: number): void {
     this.channelIndex = index;
@@ -34,7 +36,9 @@ export class ControlModePowerViewLogic extends Logic {
     engine.backgroundStartTime = 0;
     LogD(`219A dial: ${elapsed} ms away`);
     clearTimeout(this._restart);
-    this._restart = setTimeout(() => engine.start(index), RESTART_AFTER_MS);
+    this._restart = setTimeout(() => {
+      if (engine.deviceHelper.channels[index]?.isRunning) engine.start(index);
+    }, RESTART_AFTER_MS);
   }
 
   changePowerBtState(): void {

@@ -9,7 +9,7 @@ import { ports } from "../../../platform/ports";
 import { Logic, tr } from "../../../platform/view";
 import type { BlueDevice } from "../../bean/blue_device";
 import { Mode947H } from "../../util/mode947h";
-import type { BluetoothLogic947H } from "../logic/bluetooth_logic947h";
+import { type BluetoothLogic947H, HELD_LEVEL } from "../logic/bluetooth_logic947h";
 import { TM947H_PROFILE } from "../logic/tm947h_profile";
 
 /** Vertical drag on the dial per level step, logical pixels. */
@@ -126,10 +126,15 @@ export class ControlChildState extends Logic {
       SnackbarUtil.showYellow(tr("Please set the level first"));
       return;
     }
+    // Refused while the device is away: the page keeps showing what it last told.
+    if (!this.logic.start(this.pageIndex)) {
+      this.level = this.slot.strength;
+      this.update();
+      return;
+    }
     this._countdown.stop();
     this._setWave(WAVE_REST_MS - WAVE_STEP_MS * this.level);
     this.showsPause = true;
-    this.logic.start(this.pageIndex);
     this._countdown.start();
     this.update();
   }
@@ -140,10 +145,14 @@ export class ControlChildState extends Logic {
    */
   stop(): void {
     this._delayedStart.cancel();
+    // While the device is away the pause waits for its return, and the page with it.
+    if (!this.logic.stop(this.pageIndex)) {
+      this.update();
+      return;
+    }
     this._countdown.stop();
     this.showsPause = false;
     this._setWave(WAVE_REST_MS);
-    this.logic.stop(this.pageIndex);
     this.logic.update();
     this.update();
   }
@@ -265,12 +274,15 @@ export class ControlChildState extends Logic {
   /** Sends the level; at 0 the device pauses, above 0 a paused device starts. */
   onPanEnd(): void {
     this.logic.setPower(this.pageIndex, this.level);
+    // A level the device cannot be told now (it is away) is not shown.
+    this.level = this.slot.strength;
     if (this.level === 0) this.stop();
     else if (!this.slot.isRunning) this.startTimer();
   }
 
   /** Chooses a program: the device pauses at level 0. */
   choiceMode(mode: number): void {
+    if (this.logic.reconnecting(this.pageIndex)) return;
     this.changeLive(0);
     this.logic.selectMode(this.pageIndex, mode);
     this.stop();
@@ -289,7 +301,7 @@ export class ControlChildState extends Logic {
         this.level = slot.strength;
         this.update();
         if (this.level === 0) this.stop();
-        else if (!slot.isRunning) {
+        else if (!slot.isRunning && event.data !== HELD_LEVEL) {
           this._delayedStart.start(START_AFTER_LEVEL_REPORT_MS, () => this.startTimer());
         }
         break;

@@ -4,6 +4,7 @@ import { MessageDialog } from "../../../base/dialog/message_dialog";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
 import { LoadingUtil } from "../../../base/util/loading_util";
 import { errorText, LogD, LogW } from "../../../base/util/log_util";
+import { ReconnectingBar } from "../../../base/widget/reconnecting_bar";
 import { useLongPress } from "../../../base/widget/use_long_press";
 import {
   appNavigator,
@@ -69,14 +70,13 @@ function DeviceChip({ engine, index, onTop, onShow }: ChipProps) {
       onConfirm: () => {
         const slot = engine.devices[index];
         if (!slot) return;
-        // A device switched off by hand is not reconnected.
-        slot.isRunning = false;
-        const device = slot.device;
-        if (!device) return;
-        // Up before the loss can be reported: its handling closes the overlay.
-        LoadingUtil.show(undefined, { dismissOnTap: true });
-        BluetoothLogic947H.getBlueInstance()
-          .disconnect(device)
+        if (slot.device) {
+          // Up before the loss can be reported: its handling closes the overlay.
+          LoadingUtil.show(undefined, { dismissOnTap: true });
+        }
+        // A running device is powered down first; one let go by hand is not reconnected.
+        engine
+          .closeSlot(index)
           .catch((error: unknown) => LogW(`947H disconnect: ${errorText(error)}`));
       },
     });
@@ -214,6 +214,7 @@ export function ControlPage() {
           ))}
         </div>
       </div>
+      <ReconnectingBar shown={engine.reconnecting(shown)} />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {SLOTS.map((index) => (
           <div

@@ -1,12 +1,13 @@
 import type { EventMessageBean } from "../../../base/bean/event_message_bean";
 import { CommandLine } from "../../../base/stim_engine/command_line";
 import { StimCommandWriter } from "../../../base/stim_engine/command_writer";
+import { DropHold } from "../../../base/stim_engine/drop_hold";
 import { LineFields } from "../../../base/stim_engine/line_fields";
 import type { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
 import { RestartableTimer } from "../../../base/stim_engine/restartable_timer";
 import type { StimCharacteristic } from "../../../base/stim_engine/stim_characteristic";
 import { StimEvents } from "../../../base/stim_engine/stim_events";
-import { LogD, LogE } from "../../../base/util/log_util";
+import { LogD, LogE, LogW } from "../../../base/util/log_util";
 import type { BleCentral, BleDevice } from "../../../platform/ble/ble_central";
 import { BleIds } from "../../../platform/ble/ble_ids";
 import { CommandQueue } from "../../../platform/ble/command_queue";
@@ -24,6 +25,10 @@ const PROFILE = TM947H_PROFILE;
 const MAX_LEVEL = 25;
 const MODE_DEBOUNCE_MS = 200;
 const STATE_QUERIES = ["AT+CSTR?", "AT+CMODE?", "AT+CDCLK?", "AT+QPOWP?", "AT+CBC?"] as const;
+const decoder = new TextDecoder();
+
+/** The `data` of a "POWER_CHANGE" for a level that waited for the unit's return and is now set. */
+export const HELD_LEVEL = "held";
 
 function isSlot(index: number): index is 0 | 1 {
   return index === 0 || index === 1;
@@ -62,8 +67,12 @@ export class BluetoothLogic947H extends Logic {
   /** Failed writes of the queue head in a row; it starts at 1, so the first command gets two tries. */
   private readonly _failures = { count: 1 };
   private readonly _writer: StimCommandWriter<BlueMessageBean>;
-  /** Commands someone waits for, with how to tell them whether the command went out. */
-  private readonly _waiting = new Map<BlueMessageBean, (written: boolean) => void>();
+  /** Per slot, what the user asks for from a drop during a treatment until the state is read. */
+  private readonly _holds = [new DropHold(), new DropHold()];
+  /** Per slot: its start was written and no pause since, so it is not written again. */
+  private readonly _started = [false, false];
+  /** Per slot: the unit is being let go; after its power-down nothing more is written to it. */
+  private readonly _closing = [false, false];
   /** Per slot, the pending mode setting or mode report: the later one replaces the earlier. */
   private readonly _modeTimers = [new RestartableTimer(), new RestartableTimer()];
   private readonly _link: Tm947hLink;
@@ -83,13 +92,12 @@ export class BluetoothLogic947H extends Logic {
       ...PROFILE.write,
       failures: this._failures,
       debugLine: (head) => ({ type: 0, value: `${head.type}${head.value}`, index: head.index }),
-      onWritten: (head) => this._settle(head, true),
       onFailed: (head) => {
         if (this.devices[head.index]?.device) return;
         this.dropCommands(head.index);
         this.events.debug({ type: 3, value: "清空所有消息" });
       },
-      onDropped: (head) => this._settle(head, false),
+      onDropped: () => {},
     });
   }
 
@@ -211,6 +219,61 @@ export class BluetoothLogic947H extends Logic {
     return this._link.deviceClose(index);
   }
 
+  /**
+   * The user lets a device go: a running one is powered down first, then its link is dropped;
+   * the disconnection that follows is final (no reconnection).
+   */
+  closeSlot(index: number): Promise<void> {
+    return this._link.closeSlot(index);
+  }
+
+  /**
+   * Writes the power-down to the slot's unit ahead of the queue, with nothing after it, and
+   * resolves with whether it went out (within the queue's own limit and tries).
+   */
+  powerDown(index: number): Promise<boolean> {
+    if (!isSlot(index) || !this.devices[index]?.device) return Promise.resolve(false);
+    this.dropCommands(index);
+    this._closing[index] = true;
+    return this._writer.writeNow(new BlueMessageBean("AT+QPOWD", "", index));
+  }
+
+  /**
+   * From a drop of the slot's unit during a treatment until it is back and has answered its
+   * state: the page says it is being reconnected, and starts and raises are refused.
+   */
+  reconnecting(index: number): boolean {
+    return this._holds[index]?.holding ?? false;
+  }
+
+  /** The slot's unit dropped during a treatment and is being looked for. */
+  unitAway(index: number): void {
+    const slot = this.devices[index];
+    if (!slot || !isSlot(index)) return;
+    this._holds[index]!.begin([slot.strength]);
+    this.update();
+  }
+
+  /** The slot's unit is back, its notifications on (`notifying`): its state is asked for. */
+  unitBack(index: number, notifying: boolean): void {
+    const hold = this._holds[index];
+    if (!hold?.holding) {
+      this.initDevice(index);
+      return;
+    }
+    hold.returned();
+    if (notifying) this.initDevice(index);
+    else this._settleHold(index, false);
+  }
+
+  /** The slot's unit is gone or reset: nothing waits for it, and it is no longer let go. */
+  forgetSlot(index: number): void {
+    if (!isSlot(index)) return;
+    this._holds[index]!.end();
+    this._started[index] = false;
+    this._closing[index] = false;
+  }
+
   addNotify(index: number, notify: StimCharacteristic): Promise<void> {
     return this._link.addNotify(index, notify);
   }
@@ -236,8 +299,7 @@ export class BluetoothLogic947H extends Logic {
   /** Queues a command; resolves with whether it was written (false when dropped or refused). */
   writeAndWait(type: string, index: number, { value = "" }: { value?: string } = {}) {
     const command = this._queue(type, index, value);
-    if (!command) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) => this._waiting.set(command, resolve));
+    return command ? this._writer.settled(command) : Promise.resolve(false);
   }
 
   /** One step of the queue's writer. */
@@ -247,28 +309,52 @@ export class BluetoothLogic947H extends Logic {
 
   /** Takes every queued command of the slot out of the queue. */
   dropCommands(index: number): void {
-    for (const command of this._writer.remove((c) => c.index === index)) {
-      this._settle(command, false);
+    this._writer.remove((c) => c.index === index);
+  }
+
+  /**
+   * Starts the device; false when refused (its unit is away: a pause waiting is taken back). A
+   * start written and not paused since is not written again.
+   */
+  start(index: number): boolean {
+    const slot = this.devices[index];
+    const hold = this._holds[index];
+    if (!slot || !hold) return false;
+    if (hold.holding) {
+      hold.start(0);
+      LogW(`947H slot ${index}: start refused, the unit is away`);
+      this.update();
+      return false;
     }
-  }
-
-  start(index: number): void {
-    const slot = this.devices[index];
-    if (!slot) return;
+    const told = slot.isRunning && this._started[index] === true;
     slot.isRunning = true;
-    this.write("AT+QPOWS", index);
-    this.changeTime(index);
+    if (told) this.update();
+    else {
+      this._started[index] = true;
+      this.write("AT+QPOWS", index);
+      this.changeTime(index);
+    }
     this.events.treatmentStarts({ type: index });
+    return true;
   }
 
-  stop(index: number): void {
+  /** Pauses the device; false when the pause waits for its unit's return instead. */
+  stop(index: number): boolean {
     const slot = this.devices[index];
-    if (!slot) return;
+    const hold = this._holds[index];
+    if (!slot || !hold) return false;
+    if (hold.holding && slot.isRunning) {
+      hold.pause(0);
+      this.update();
+      return false;
+    }
+    this._started[index] = false;
     if (slot.isRunning) {
       slot.isRunning = false;
       this.write("AT+QPOWP", index);
     }
     this.update();
+    return true;
   }
 
   setPower(index: number, level: number): void {
@@ -276,6 +362,13 @@ export class BluetoothLogic947H extends Logic {
     const argument = Number.isInteger(level) && level <= MAX_LEVEL && CommandLine.argument(level);
     if (!slot || !argument) {
       LogE(`947H setPower(${index}, ${level}) refused`);
+      return;
+    }
+    const hold = this._holds[index];
+    if (hold?.holding) {
+      // A lower level waits for the unit's answers, a higher one is refused.
+      if (!hold.level(0, level)) LogW(`947H slot ${index}: level ${level} refused, unit away`);
+      this.update(["power"]);
       return;
     }
     slot.strength = level;
@@ -287,7 +380,7 @@ export class BluetoothLogic947H extends Logic {
 
   selectMode(index: number, mode: number): void {
     const slot = this.devices[index];
-    if (!slot || !Mode947H.isMode(mode)) {
+    if (!slot || !Mode947H.isMode(mode) || this.reconnecting(index)) {
       LogE(`947H selectMode(${index}, ${mode}) refused`);
       return;
     }
@@ -321,11 +414,14 @@ export class BluetoothLogic947H extends Logic {
     this.write("AT+CDCLK=", index, { value: this.getTime(slot.remainingTime) });
   }
 
-  /** Asks the device for its level, program, time, run state and battery. */
+  /**
+   * Asks the device for its level, program, time, run state and battery, once its answers can be
+   * heard: the queries wait for its notifications to be on.
+   */
   initDevice(index: number): void {
-    if (!isSlot(index) || !this.devices[index]?.device) return;
-    for (const query of STATE_QUERIES) this.write(query, index);
-    this.events.debug({ type: 3, value: "获取设备所有参数" });
+    const device = isSlot(index) ? this.devices[index]?.device : undefined;
+    if (!device) return;
+    this._link.whenNotifying(device, () => this._askState(index));
   }
 
   /** A duration as the device's six digits HHMMSS. */
@@ -343,6 +439,7 @@ export class BluetoothLogic947H extends Logic {
   /** One notified value of slot `index`. */
   onValue(index: number, bytes: Uint8Array): void {
     this._parser.onValue(index, bytes);
+    if (this._holds[index]?.reading) this._readAnswer(index, decoder.decode(bytes));
   }
 
   queryData(index: number, text: string): boolean {
@@ -397,26 +494,57 @@ export class BluetoothLogic947H extends Logic {
       return undefined;
     }
     // An empty slot has nowhere to write to: its commands would only fail and spend the retries.
-    if (!this.devices[index]?.device) {
-      LogD(`947H slot ${index} holds no unit: ${type}${value} not queued`);
+    // Nor has a unit that is away, or one being let go after its power-down.
+    if (!this.devices[index]?.device || this._holds[index]!.away || this._closing[index]) {
+      LogD(`947H slot ${index} takes nothing now: ${type}${value} not queued`);
       return undefined;
     }
     const command = new BlueMessageBean(type, value, index);
     return this._writer.add(command) ? command : undefined;
   }
 
-  /** The slot's write characteristic, while the slot holds the unit it belongs to. */
+  /** The slot's write characteristic, while the slot holds the unit it belongs to and it is linked. */
   private _writeTargets(index: number): StimCharacteristic[] {
     const slot = this.devices[index];
     const write = slot?.writeCharacteristic;
     if (!slot?.device || !write || write.deviceId !== BleIds.device(slot.device)) return [];
+    if (this._holds[index]?.away) return [];
     return [write];
   }
 
-  private _settle(command: BlueMessageBean, written: boolean): void {
-    const resolve = this._waiting.get(command);
-    if (!resolve) return;
-    this._waiting.delete(command);
-    resolve(written);
+  private _askState(index: number): void {
+    const commands = STATE_QUERIES.map((query) => this._queue(query, index, ""));
+    this.events.debug({ type: 3, value: "获取设备所有参数" });
+    const runStates = commands[STATE_QUERIES.indexOf("AT+QPOWP?")];
+    const hold = this._holds[index]!;
+    if (!hold.reading) return;
+    const written = runStates ? this._writer.settled(runStates) : Promise.resolve(false);
+    hold.watchAnswer(written, PROFILE.write.limitMs, () => this._settleHold(index, false));
+  }
+
+  /** An answer of the slot's unit since its return: the page shows it; the run state ends the hold. */
+  private _readAnswer(index: number, text: string): void {
+    const hold = this._holds[index]!;
+    hold.show(0, this.devices[index]!.strength);
+    // An answer to a query carries no comma; a report does.
+    if (text.includes(",")) return;
+    if (text.includes("+CSTR:")) hold.levelsAnswered();
+    if (text.includes("+QPOWP:")) this._settleHold(index, true);
+  }
+
+  /** The hold ends: a waiting pause (of a unit still running, when known), a lower level. */
+  private _settleHold(index: number, read: boolean): void {
+    const slot = this.devices[index]!;
+    const { pauses, levels } = this._holds[index]!.end(read ? [slot.strength] : undefined);
+    if (!read) LogW(`947H slot ${index}: the unit's state was not read after its return`);
+    // The page's dial follows the level; it starts nothing by it.
+    for (const { level } of levels) {
+      this.setPower(index, level);
+      this.events.fire("POWER_CHANGE", { type: index, data: HELD_LEVEL });
+    }
+    if (pauses.length > 0 && (!read || slot.isRunning)) {
+      this.stop(index);
+      this.events.fire("STAR_STOP_CHANGE", { type: index });
+    }
   }
 }

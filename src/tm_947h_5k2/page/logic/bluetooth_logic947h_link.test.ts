@@ -451,7 +451,8 @@ describe("power down", () => {
     const closed = rig.engine.deviceClose(0);
     await rig.advance(5000);
     expect(a.isConnected()).toBe(true);
-    await rig.advance(2000);
+    // Each of the queue's three tries of the power-down runs out of its 3 s.
+    await rig.advance(5000);
     await closed;
     expect(a.isConnected()).toBe(false);
     expect(a.lines).not.toContain("AT+QPOWD");

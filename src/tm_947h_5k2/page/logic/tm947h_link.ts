@@ -1,6 +1,7 @@
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { enableUnitNotifications } from "../../../base/stim_engine/enable_unit_notifications";
 import { isModelUnit } from "../../../base/stim_engine/model_names";
+import { NotifyGate } from "../../../base/stim_engine/notify_gate";
 import { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
 import type { StimCharacteristic } from "../../../base/stim_engine/stim_characteristic";
 import { waitMs } from "../../../base/stim_engine/wait_ms";
@@ -31,8 +32,6 @@ const NOT_FOUND_TOAST_MS = 1000;
 const RETRY_AFTER_ERROR_MS = 1000;
 const RENEW_AFTER_MS = 1000;
 const RECONNECTED_AFTER_MS = 1000;
-/** Longest wait for the power-down command before the link is closed all the same. */
-const POWER_DOWN_LIMIT_MS = 10_000;
 
 /** One pairing scan, from its start until it reported what it found or gave up. */
 interface ScanRun {
@@ -108,6 +107,7 @@ export class Tm947hLink {
   private _scan: ScanRun | undefined;
   private readonly _links: (SlotLink | undefined)[] = [undefined, undefined];
   private readonly _connecting = new Set<string>();
+  private readonly _notifying = new NotifyGate();
 
   constructor(private readonly _engine: BluetoothLogic947H) {}
 
@@ -284,6 +284,8 @@ export class Tm947hLink {
     slot.isConnected = true;
     slot.mode = 0;
     slot.strength = 0;
+    this._engine.forgetSlot(index);
+    this._notifying.closed(BleIds.device(device));
     this._engine.usage.startSlot(index);
     const link: SlotLink = { device, notify, onConnected, setUp: false, removed: false };
     this._links[index] = link;
@@ -323,7 +325,9 @@ export class Tm947hLink {
         return;
       }
       engine.usage.stampLastActive(index);
+      this._notifying.closed(BleIds.device(link.device));
       if (!link.removed && slot.isRunning && engine.reconnect === 0) {
+        engine.unitAway(index);
         const back = await this.reConnectDevice(link.device, index);
         if (back || link.removed) return;
       }
@@ -436,9 +440,15 @@ export class Tm947hLink {
       this._dropNotify(index, id);
       // The state queries wait for the notifications, or their answers would be lost.
       this.addNotify(index, notify)
-        .catch((error: unknown) => LogW(`947H notifications after reconnect: ${errorText(error)}`))
-        .then(() => {
-          if (wanted()) this._engine.initDevice(index);
+        .then(
+          () => true,
+          (error: unknown) => {
+            LogW(`947H notifications after reconnect: ${errorText(error)}`);
+            return false;
+          },
+        )
+        .then((notifying) => {
+          if (wanted()) this._engine.unitBack(index, notifying);
         });
     }
     await waitMs(RECONNECTED_AFTER_MS);
@@ -457,7 +467,11 @@ export class Tm947hLink {
     if (link) link.removed = true;
     this._links[index] = undefined;
     const device = slot.device;
-    if (device) this._dropNotify(index, BleIds.device(device));
+    if (device) {
+      this._dropNotify(index, BleIds.device(device));
+      this._notifying.closed(BleIds.device(device));
+    }
+    engine.forgetSlot(index);
     slot.reset();
     if (device) {
       this._central
@@ -469,16 +483,41 @@ export class Tm947hLink {
     engine.update(["mode"]);
   }
 
-  /** Powers the unit down and then closes its link: never before the command has gone out. */
+  /**
+   * Powers the unit down and then closes its link: the power-down goes out ahead of the queue and
+   * is waited for, within the queue's own limit and tries.
+   */
   async deviceClose(index: number): Promise<void> {
     const engine = this._engine;
     const slot: BlueDevice | undefined = engine.devices[index];
     if (!slot) return;
     const device = slot.device;
-    const written = engine.writeAndWait("AT+QPOWD", index);
+    const written = engine.powerDown(index);
     engine.update();
-    const ok = await withTimeout(written, POWER_DOWN_LIMIT_MS).catch(() => false);
-    if (!ok) LogW(`947H slot ${index}: power-down not written; disconnecting all the same`);
+    if (!(await written))
+      LogW(`947H slot ${index}: power-down not written; disconnecting all the same`);
+    this._disconnectIfHeld(slot, device);
+  }
+
+  /**
+   * The user lets the slot's unit go: a running one is powered down first, as at the end of its
+   * treatment; the disconnection that follows is final.
+   */
+  async closeSlot(index: number): Promise<void> {
+    const slot: BlueDevice | undefined = this._engine.devices[index];
+    if (!slot) return;
+    const running = slot.isRunning;
+    slot.isRunning = false;
+    const device = slot.device;
+    if (!device) return;
+    if (running) {
+      await this.deviceClose(index);
+      return;
+    }
+    this._disconnectIfHeld(slot, device);
+  }
+
+  private _disconnectIfHeld(slot: BlueDevice, device: BleDevice | undefined): void {
     const still = slot.device;
     if (device && still && BleIds.device(still) === BleIds.device(device)) {
       this._central
@@ -496,15 +535,22 @@ export class Tm947hLink {
     const holds = () =>
       slot?.device !== undefined && BleIds.device(slot.device) === notify.deviceId;
     if (!holds()) return;
-    if (this.notifyCharacteristics.some((c) => c.deviceId === notify.deviceId)) return;
-    this.notifyCharacteristics.push(notify);
-    this.notifySubscriptions[index]?.();
-    this.notifySubscriptions[index] = central
-      .notifiedValues(notify.deviceId, notify.serviceUuid, notify.uuid)
-      .subscribe((bytes) => {
-        if (holds()) this._engine.onValue(index, bytes);
-      });
-    LogD(`947H slot ${index} listens to ${notify.deviceId}`);
+    if (!this.notifyCharacteristics.some((c) => c.deviceId === notify.deviceId)) {
+      this.notifyCharacteristics.push(notify);
+      this.notifySubscriptions[index]?.();
+      this.notifySubscriptions[index] = central
+        .notifiedValues(notify.deviceId, notify.serviceUuid, notify.uuid)
+        .subscribe((bytes) => {
+          if (holds()) this._engine.onValue(index, bytes);
+        });
+      LogD(`947H slot ${index} listens to ${notify.deviceId}`);
+    }
+    this._notifying.opened(notify.deviceId);
+  }
+
+  /** Runs `work` (the state queries) once the unit's notifications are on over its link. */
+  whenNotifying(device: BleDevice, work: () => void): void {
+    this._notifying.whenOpen(BleIds.device(device), work);
   }
 
   /** Forgets the slot's subscription and the unit's registration. */

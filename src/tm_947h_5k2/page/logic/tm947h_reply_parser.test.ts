@@ -174,6 +174,7 @@ describe("errors", () => {
     expect(SnackbarUtil.current()).toMatchObject({
       message: "The device does not detect human body",
     });
-    expect(rig.linesTo(a)).toEqual(["AT+QPOWS\r\n", "AT+CDCLK=002000\r\n"]);
+    // The unit stops without contact: it is asked whether it runs.
+    expect(rig.linesTo(a)).toEqual(["AT+QPOWP?\r\n", "AT+QPOWS\r\n", "AT+CDCLK=002000\r\n"]);
   });
 });

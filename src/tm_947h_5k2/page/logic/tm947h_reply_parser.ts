@@ -118,7 +118,11 @@ export class Tm947hReplyParser {
     const value = LineFields.afterComma(text);
     if (value === undefined) return UNREADABLE;
     if (key === "+CLOAD:") {
-      if (value !== "1") SnackbarUtil.showRed(tr(NO_CONTACT));
+      if (value !== "1") {
+        SnackbarUtil.showRed(tr(NO_CONTACT));
+        // Without skin contact the unit stops: its run state is read, so the page shows it.
+        this._engine.write("AT+QPOWP?", index);
+      }
       return READ;
     }
     if (value === "") return READ;

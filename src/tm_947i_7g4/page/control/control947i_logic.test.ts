@@ -98,15 +98,25 @@ describe("Control947ILogic", () => {
     expect(page.engine.countdownTimer).toBeDefined();
   });
 
-  it("disconnecting reports today's use before the treatment's record, then unwinds to the home page", async () => {
-    await treating();
+  it("disconnecting reports today's use before the treatment's record, pauses the belt, then unwinds to the home page", async () => {
+    const unit = await treating();
     await page.rig.advance(30_000);
     const logic = openControl("/StartPageTM947I");
     page.rig.takeEvents();
+    page.rig.wire.length = 0;
     logic.disconnect();
     appNavigator.back();
     logic.confirmDisconnect();
-    await page.rig.advance(0);
+    // The pause is written and done before the link is let go.
+    await page.rig.advanceUntil(() => page.rig.state.device === undefined);
+    // Right after the write under way (the control page's first question).
+    expect(
+      page.rig
+        .lines()
+        .map((l) => l.trimEnd())
+        .at(-1),
+    ).toBe("AT+QPOWP=1");
+    expect(unit.running).toBe(false);
     expect(page.rig.eventNames().slice(0, 2)).toEqual([
       "UPDATE_USAGE_TIME",
       "DEVICE_ALL_DISCONNECT_SAVE_DATA947I",

@@ -19,7 +19,6 @@ export class Control947ILogic extends StimControlLogic {
       modelKey: TM947I_PROFILE.model,
       allDisconnectEvent: TM947I_PROFILE.allDisconnectEvent,
       unwindStopRoute: "ConnectPage",
-      clearAllDevices: () => engine.deviceHelper.clearAllDevices(),
       favoritesPage: FavoriteListPage.modulePage,
       reportsUsageOnDisconnect: true,
       stopsCountdownOnClose: true,

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from "vitest";
+import { Kv836Peripheral } from "../../platform/ble/sim/models/kv836_peripheral";
+import { appNavigator, registry } from "../../platform/view";
+import { kvSuite } from "../../test_support/kv_suite";
+import { VxDeviceHelper } from "../bean/vx_device_helper";
+import { Kv836Routes } from "../kv836_routes";
+import { Control836Logic } from "../page/control836/control836_logic";
+import { DeviceKv836Logic } from "./device_kv836_logic";
+
+const rig = kvSuite(
+  () => new DeviceKv836Logic(),
+  () => VxDeviceHelper.resetForTest(),
+);
+
+/** From a drop to the unit linked again. */
+const RETURN_MS = 8000;
+
+/** The control page open, the unit running at level 5. */
+async function treating(platformName?: string) {
+  const unit = rig.add(new Kv836Peripheral({ id: "u1", platformName }));
+  await rig.link(unit);
+  void appNavigator.push(Kv836Routes.control, null);
+  const control = registry.put(new Control836Logic());
+  control.init();
+  await rig.advance(0);
+  rig.engine.setPower(5);
+  control.start();
+  await rig.advance(100);
+  expect(unit).toMatchObject({ level: 5, running: true });
+  rig.clear();
+  return { unit, control };
+}
+
+const sent = () => rig.lines().map((line) => line.replace(/\\n$/, ""));
+
+describe("a dropped link during a treatment", () => {
+  it("a pause and a step down asked for meanwhile wait for the unit's return; a step up is never written", async () => {
+    const { unit, control } = await treating();
+    rig.sim.dropLink(unit.id);
+    await rig.advance(500);
+    expect(rig.engine.reconnecting).toBe(true);
+    rig.engine.increasePower();
+    rig.engine.reducePower();
+    control.stop();
+    // Not shown as done while the unit cannot be told.
+    expect(rig.state).toMatchObject({ isRunning: true, strength: 5 });
+    expect(control.animationController?.get()).toBe(1);
+    await rig.advance(RETURN_MS);
+    expect(unit.isConnected()).toBe(true);
+    expect(sent()).not.toContain("AT+CSTR=6");
+    expect(sent()).not.toContain("AT+QPOWS");
+    expect(unit).toMatchObject({ level: 4, running: false });
+    expect(rig.state).toMatchObject({ isRunning: false, strength: 4 });
+    expect(control.animationController?.get()).toBe(0);
+    expect(appNavigator.currentRouteName()).toBe(Kv836Routes.control);
+  });
+});
+
+describe("letting the unit go", () => {
+  it("from the connect page during a treatment: the pause first, then the link", async () => {
+    const { unit } = await treating();
+    rig.engine.disconnect(rig.state.devices[0]!);
+    expect(rig.state.isRunning).toBe(false);
+    await rig.advance(500);
+    expect(sent()).toEqual(["AT+QPOWP"]);
+    expect(unit).toMatchObject({ running: false });
+    expect(unit.isConnected()).toBe(false);
+  });
+
+  it("at the end of a treatment with slow writes: the pause, tried again, still comes first", async () => {
+    // A "PelvoA" unit is written with response, so each write takes its time.
+    const { unit } = await treating("PelvoA5R001");
+    rig.engine.setTime(10_800);
+    // Each write takes 2.5 s; the first try of the pause fails.
+    rig.sim.setScript(unit.id, { writeLatencyMs: 2500 });
+    await rig.advance(3000);
+    // The unit's own clock would run on past the app's end.
+    unit.remainingMs = 3_600_000;
+    rig.clear();
+    const disconnect = vi.spyOn(rig.sim, "disconnect");
+    rig.sim.setScript(unit.id, { writeFault: "fail", writeFaultCount: 1 });
+    await rig.advance(15_000);
+    expect(sent().filter((line) => line === "AT+QPOWP")).toHaveLength(2);
+    expect(disconnect).toHaveBeenCalled();
+    expect(unit).toMatchObject({ running: false });
+    expect(unit.isConnected()).toBe(false);
+  });
+});
