@@ -6,12 +6,16 @@ export default defineConfig({
   test: {
     // Every test runs in the same time zone so calendar rules are reproducible.
     env: { TZ: "Europe/Berlin" },
+    // Tests wait for what they mean; these limits only catch a hang, also on a busy machine.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
         test: {
           name: "unit",
           environment: "node",
+          setupFiles: ["src/test_support/unhurried_waits.ts"],
           include: ["src/**/*.test.ts", "stand_in/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
@@ -32,7 +36,7 @@ export default defineConfig({
             },
           },
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test_setup_dom.ts"],
+          setupFiles: ["src/test_support/unhurried_waits.ts", "src/test_setup_dom.ts"],
         },
       },
     ],

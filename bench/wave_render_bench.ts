@@ -8,106 +8,14 @@
 // temporary folder). Prints figures, never fails.
 // Run: npx tsx bench/wave_render_bench.ts   (SECONDS=5 per figure; FRESH_BUILD=1 never reuses dist-e2e/;
 // DEVICE_SCALE=3 for a phone's pixel density, default 1)
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/find_chromium.mjs";
-
-const SECONDS = Math.max(1, Math.trunc(Number(process.env.SECONDS ?? 5)));
-const WARM_UP_MS = 1_000;
-const RATES = [1, 4] as const;
-// Its own output folder and port: a build or preview running beside it for the tests is no conflict.
-const OWN_FOLDER = ["--bypass-lock"];
-const DEVICE_SCALE = Number(process.env.DEVICE_SCALE ?? 1) || 1;
+import type { Page } from "@playwright/test";
+import { BENCH_RATES, BrowserBench } from "./browser_bench";
 
 const SCENES = [
   { name: "wave running", query: "widget=wave&running=1&strength=25" },
   { name: "wave paused", query: "widget=wave&running=0&strength=25" },
   { name: "no wave", query: "widget=none" },
 ] as const;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-/** Newest modification time of any file below `dir`. */
-function newest(dir: string): number {
-  let latest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
-  }
-  return latest;
-}
-
-/** dist-e2e/ when it holds the kit harness built after the last source change; else a fresh build. */
-function buildDir(): { dir: string; temporary: boolean } {
-  const kit = join("dist-e2e", "e2e", "kit", "index.html");
-  const fresh =
-    process.env.FRESH_BUILD !== "1" &&
-    existsSync(kit) &&
-    statSync(kit).mtimeMs > Math.max(newest("src"), newest(join("e2e", "kit")));
-  if (fresh) return { dir: "dist-e2e", temporary: false };
-  const dir = mkdtempSync(join(tmpdir(), "wave-bench-"));
-  const r = spawnSync(
-    "npx",
-    ["vite", "build", "--mode", "e2e", "--outDir", dir, "--emptyOutDir", ...OWN_FOLDER],
-    { stdio: ["ignore", "ignore", "inherit"] },
-  );
-  if (r.status !== 0) throw new Error("e2e build failed");
-  return { dir, temporary: true };
-}
-
-interface Busy {
-  /** Main-thread task time over wall time, in percent. */
-  task: number;
-  script: number;
-  styleAndLayout: number;
-}
-
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send("Performance.getMetrics");
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
-/** Busy shares over `SECONDS` whole seconds of the real timer, after a warm-up. */
-async function measure(cdp: CDPSession): Promise<Busy> {
-  await new Promise((r) => setTimeout(r, WARM_UP_MS));
-  const a = await metrics(cdp);
-  await new Promise((r) => setTimeout(r, SECONDS * 1_000));
-  const b = await metrics(cdp);
-  const wall = b.Timestamp - a.Timestamp;
-  const share = (key: string) => ((b[key] - a[key]) / wall) * 100;
-  return {
-    task: share("TaskDuration"),
-    script: share("ScriptDuration"),
-    styleAndLayout: share("RecalcStyleDuration") + share("LayoutDuration"),
-  };
-}
 
 async function openScene(page: Page, base: string, query: string): Promise<void> {
   await page.goto(`${base}/e2e/kit/index.html?${query}`);
@@ -158,68 +66,29 @@ async function picturesWithinOneTick(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const bench = await BrowserBench.open({
+    reuse: { page: "e2e/kit/index.html", freshIn: ["e2e/kit"] },
+  });
+  if (!bench) {
     console.log(
       "wave render: skipped (no Chromium; install Debian's chromium or set CHROMIUM_PATH)",
     );
     return;
   }
-  const { dir, temporary } = buildDir();
-  const port = await freePort();
-  let server: ChildProcess | undefined;
-  let browser: Browser | undefined;
   try {
-    server = spawn(
-      "npx",
-      [
-        ...["vite", "preview", "--mode", "e2e", "--outDir", dir],
-        ...["--port", String(port), "--strictPort", ...OWN_FOLDER],
-      ],
-      { stdio: "ignore", detached: true },
-    );
-    const base = `http://127.0.0.1:${port}`;
-    await waitForHttp(`${base}/e2e/kit/index.html`, 30_000);
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const page = await browser.newPage({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: DEVICE_SCALE,
-    });
-    // tsx names the functions inside page.evaluate with a helper the page does not have.
-    await page.addInitScript("globalThis.__name = (fn) => fn;");
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
-    console.log(
-      `wave main-thread share in Chromium ${browser.version()}, 360 x 690 at ${DEVICE_SCALE}x pixels, ` +
-        `${SECONDS} s per figure`,
-    );
-    const pct = (v: number) => `${v.toFixed(2).padStart(6)} %`;
+    const { page, base } = bench;
+    console.log(bench.describe("wave main-thread share"));
     for (const scene of SCENES) {
       await openScene(page, base, scene.query);
-      for (const rate of RATES) {
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-        const busy = await measure(cdp);
-        console.log(
-          `  ${scene.name.padEnd(13)} ${rate}x CPU: main thread busy ${pct(busy.task)}` +
-            `  (script ${pct(busy.script)}, style + layout ${pct(busy.styleAndLayout)})`,
-        );
-      }
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      for (const rate of BENCH_RATES)
+        console.log(BrowserBench.line(scene.name, rate, await bench.measure(rate)));
     }
     await openScene(page, base, SCENES[0].query);
     console.log(
       `  glide: ${await picturesWithinOneTick(page)} different pictures at 0, 60, 120, 180 ms after a tick`,
     );
   } finally {
-    await browser?.close();
-    if (server?.pid) {
-      try {
-        process.kill(-server.pid, "SIGTERM");
-      } catch {
-        // already gone
-      }
-    }
-    if (temporary) rmSync(dir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

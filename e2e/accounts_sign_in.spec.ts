@@ -187,6 +187,8 @@ test("a failed avatar upload keeps the previous avatar, on screen and on the ser
   await chooseAvatar(page, "Upload successful");
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByTestId("user-name")).toHaveText("Dana Demo");
+  // The name was shown before the save: wait for the save itself.
+  await expect.poll(async () => (await received("/app/profile/perfect")).length).toBe(1);
   const first = String((await received("/app/profile/perfect"))[0]!.body.avatar);
   const firstPicture = await headerPicture(page).getAttribute("src");
 
@@ -199,8 +201,8 @@ test("a failed avatar upload keeps the previous avatar, on screen and on the ser
   );
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByTestId("user-name")).toHaveText("Dana Demo");
+  await expect.poll(async () => (await received("/app/profile/perfect")).length).toBe(2);
   const saves = await received("/app/profile/perfect");
-  expect(saves).toHaveLength(2);
   expect(saves[1]!.body.avatar).toBe(first);
   await expect(headerPicture(page)).toHaveAttribute("src", firstPicture!);
 });

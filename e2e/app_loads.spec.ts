@@ -14,7 +14,8 @@ test("the app loads at the design size and shows its main frame, without errors"
   await expect(page.getByTestId("privacy-known")).toHaveText("Known(5)");
   const size = page.viewportSize();
   expect(size).toEqual({ width: 360, height: 690 });
-  await page.waitForTimeout(300);
+  // Every start-up request has been answered: a late error would have been reported by now.
+  await page.waitForLoadState("networkidle");
   expect(errors).toEqual([]);
 });
 
@@ -50,7 +51,6 @@ test("the first page appears at once, so the browser reports its first contentfu
           resolve(entry.startTime);
         });
         observer.observe({ type: "paint", buffered: true });
-        setTimeout(() => resolve(undefined), 2000);
       }),
   );
   expect(paint).toBeGreaterThan(0);

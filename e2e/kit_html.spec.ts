@@ -5,7 +5,10 @@ test("service HTML is shown without scripts, frames, forms, event attributes or 
 }) => {
   await page.goto("/e2e/kit/index.html?widget=html");
   await expect(page.locator("#kept")).toHaveText("Answer bold");
-  await page.waitForTimeout(100);
+  // The picture with the hostile error handler has finished failing to load.
+  await expect
+    .poll(() => page.locator("#pic").evaluate((img) => (img as HTMLImageElement).complete))
+    .toBe(true);
   const found = await page.evaluate(() => ({
     pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0,
     onerror: document.querySelector("#pic")?.getAttribute("onerror") ?? null,

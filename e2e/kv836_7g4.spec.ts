@@ -52,8 +52,9 @@ test("the KV-836B-7G4 from the home tab: connect, program, time, favourite, star
   const like = top(page).getByTestId("kv-like");
   await like.click();
   await expect(like).toHaveAttribute("aria-pressed", "true");
-  const favourites = (await storedList(page, "KV836_FAVORITE_KEY")).map((t) => JSON.parse(t));
-  expect(favourites).toEqual([expect.objectContaining({ power: 0, mode: 8, allTime: 10_800 })]);
+  await expect
+    .poll(async () => (await storedList(page, "KV836_FAVORITE_KEY")).map((t) => JSON.parse(t)))
+    .toEqual([expect.objectContaining({ power: 0, mode: 8, allTime: 10_800 })]);
   await top(page).getByTestId("kv-page-TENS").click();
   await top(page).locator('[data-testid="kv-mode"][data-mode="2"]').click();
   await expect(like).toHaveAttribute("aria-pressed", "false");
@@ -98,25 +99,23 @@ test("the KV-836B-7G4 from the home tab: connect, program, time, favourite, star
   await expect(page.getByRole("dialog", { name: "Please rate this use" })).toBeVisible({
     timeout: 15_000,
   });
-  expect(await unitState(page, unit)).toMatchObject({ running: false });
-  expect(await written(page, unit)).toContain("AT+QPOWD\r\n");
+  await expect.poll(async () => (await unitState(page, unit)).running).toBe(false);
+  await expect.poll(() => written(page, unit)).toContain("AT+QPOWD\r\n");
   await page.getByRole("button", { name: "OK" }).click();
   await expect.poll(() => received(page, "/app/history/uploadDeviceUsageLog")).toHaveLength(1);
   const [upload] = await received(page, "/app/history/uploadDeviceUsageLog");
   expect(upload!.channals).toEqual([
     expect.objectContaining({ mode: 8, strength: 2, planTime: 10_800 }),
   ]);
+  await expect.poll(async () => (await usageRecords(page)).length).toBe(1);
   const shell = (await usageRecords(page))[0]!;
   expect(shell).toMatchObject({ deviceName: MODEL, mode: 8, allTime: 10_800, power: 2 });
   expect(shell.usageTime as number).toBeGreaterThan(7_000);
 
-  // The unit goes: the module keeps a record of its own and the app returns to the home tab.
+  // The unit goes: the app returns to the home tab, and the treatment keeps its one record.
   await lose(page, unit);
   await expectRoute(page, "/MainPage");
-  await expect.poll(async () => (await usageRecords(page)).length).toBe(2);
-  const own = (await usageRecords(page))[0]!;
-  expect(own).toMatchObject({ deviceName: MODEL, mode: 8, allTime: 1_200_000 });
-  expect(own.usageTime as number).toBeGreaterThanOrEqual(8_000);
+  expect(await usageRecords(page)).toEqual([shell]);
 });
 
 test("two treatments in a row on one control page give two records and two uploads", async ({
@@ -139,8 +138,9 @@ test("two treatments in a row on one control page give two records and two uploa
       .toHaveLength(treatment);
     await expectRoute(page, "/Control836B7G4Page");
   }
-  const records = (await usageRecords(page)).filter((r) => r.allTime === 10_800);
-  expect(records).toHaveLength(2);
+  await expect
+    .poll(async () => (await usageRecords(page)).filter((r) => r.allTime === 10_800))
+    .toHaveLength(2);
 });
 
 test("the connect page lists the units nearby and goes on to the control page", async ({

@@ -101,7 +101,9 @@ test.describe("KV-836B-7G4", () => {
     await clearWritten(page, id);
     await top(page).getByTestId("kv-plus").click();
     await expect.poll(() => written(page, id)).toEqual(["AT+CSTR=0,2\r\n"]);
-    expect(await unit(page, id)).toMatchObject({ level: 2, running: true });
+    await expect
+      .poll(() => unit(page, id))
+      .toEqual(expect.objectContaining({ level: 2, running: true }));
   });
 
   test("a running unit let go on the connect page is powered down before its link ends", async ({

@@ -67,9 +67,10 @@ test("the KV-836 from the home tab: connect, program, time, favourite, start, lo
   const like = top(page).getByTestId("kv-like");
   await like.click();
   await expect(like).toHaveAttribute("aria-pressed", "true");
-  const favourites = (await storedList(page, "KV836_FAVORITE_KEY")).map((t) => JSON.parse(t));
   // This module keeps plan times in whole minutes.
-  expect(favourites).toEqual([expect.objectContaining({ power: 1, mode: 8, allTime: 0 })]);
+  await expect
+    .poll(async () => (await storedList(page, "KV836_FAVORITE_KEY")).map((t) => JSON.parse(t)))
+    .toEqual([expect.objectContaining({ power: 1, mode: 8, allTime: 0 })]);
   await top(page).getByTestId("kv-page-TENS").click();
   await top(page).locator('[data-testid="kv-mode"][data-mode="2"]').click();
   // Its lines are out before the favourite's are watched.
@@ -112,9 +113,10 @@ test("the KV-836 from the home tab: connect, program, time, favourite, start, lo
   expect(upload.channals).toEqual([
     expect.objectContaining({ mode: 8, strength: 2, planTime: 10_800 }),
   ]);
+  await expect.poll(async () => (await usageRecords(page)).length).toBeGreaterThan(0);
   const [record] = await usageRecords(page);
   expect(record).toMatchObject({ deviceName: MODEL, mode: 8, power: 2, allTime: 10_800 });
-  expect(await unitState(page, unit)).toMatchObject({ running: false });
+  await expect.poll(async () => (await unitState(page, unit)).running).toBe(false);
 });
 
 const SEEDED = [

@@ -46,6 +46,7 @@ test("a user without a plan makes one with a daily reminder and finds it on the 
     "background-color",
     "rgb(244, 177, 81)",
   );
+  await expect.poll(async () => (await received(page, "/app/plan/add")).length).toBe(1);
   const [add] = await received(page, "/app/plan/add");
   expect(Object.keys(add!.body!)).toEqual([
     "planName",
@@ -118,6 +119,7 @@ test("editing the plan, then rating it once it has ended", async ({ page }) => {
   await page.getByTestId("plan-purpose-2").click();
   await page.getByTestId("plan-save").click();
   await expect(page.getByTestId("plan-page")).toBeVisible();
+  await expect.poll(async () => (await received(page, "/app/plan/update")).length).toBe(1);
   const [update] = await received(page, "/app/plan/update");
   expect(update!.body).toMatchObject({ id: 301, planPurpose: 2, planDayTime: 1200000 });
   expect(update!.body).not.toHaveProperty("userId");
@@ -129,6 +131,9 @@ test("editing the plan, then rating it once it has ended", async ({ page }) => {
   await expect(page.getByTestId("plan-completed")).toContainText("Plan completed");
   await page.getByText("Obvious").click();
   await expect(page.getByTestId("plan-completed")).toHaveCount(0);
+  await expect
+    .poll(async () => (await received(page, "/app/plan/deleteAndAppraise")).length)
+    .toBe(1);
   const [appraisal] = await received(page, "/app/plan/deleteAndAppraise");
   expect(appraisal!.body).toEqual({ appraise: 2, planId: 301 });
   await expect(page.getByTestId("plan-add-card")).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { dayId, received, resetStandIn, session } from "./plans/plan_steps";
-import { stored } from "./shell/shell_steps";
+import { firstStartDone, stored } from "./shell/shell_steps";
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
@@ -10,7 +10,7 @@ test("the PROGRAM tab of the main frame shows the signed-in user's plan", async 
   const demo = await session(page, "demo@example.com");
   // The first start wipes the store; the login then stands where an earlier version kept it.
   await page.goto("/");
-  await expect(page.getByTestId("root-page")).toBeVisible();
+  await firstStartDone(page);
   await page.evaluate(
     ([accepted, token, user]) => {
       localStorage.setItem("kv:APP_PRIVACY_POLICY_READ", accepted!);

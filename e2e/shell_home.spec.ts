@@ -74,6 +74,9 @@ test("a reload keeps the accepted terms, the language and the commonly used devi
   await page.getByTestId("home-scan-nearby").click();
   await page.locator('[data-testid="home-device"][data-model="947I"]').click();
   await page.getByRole("button", { name: "Back" }).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("kv:HOME_COMMONLY_DEVICE_KEY")))
+    .toContain("947I");
   // The language as the settings tab stores it: Chinese.
   await page.evaluate(
     (value) => localStorage.setItem("kv:APP_LANGUAGES_KEY", value),

@@ -26,9 +26,9 @@ test("a first start shows the privacy gate; once the page has loaded it counts d
   await known.click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("tab")).toHaveText(["HOME", "DEVICE", "PROGRAM", "SET"]);
-  expect(await page.evaluate(() => localStorage.getItem("kv:APP_PRIVACY_POLICY_READ"))).toBe(
-    JSON.stringify({ kind: "bool", value: true }),
-  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("kv:APP_PRIVACY_POLICY_READ")))
+    .toBe(JSON.stringify({ kind: "bool", value: true }));
 });
 
 test("the policy page comes from the privacy address, sandboxed without the app's origin", async ({

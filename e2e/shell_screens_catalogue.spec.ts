@@ -42,7 +42,10 @@ test("the device tab lists the stand-in's catalogue by type and opens a detail p
   const body = top(page).getByTestId("device-detail-body");
   await expect(body).toContainText("Strong belt");
   await expect(top(page).getByTestId("device-detail-thumbnail")).toHaveCount(3);
-  await page.waitForTimeout(200);
+  // The picture with the hostile error handler has finished failing to load.
+  await expect
+    .poll(() => body.locator("#pic").evaluate((img) => (img as HTMLImageElement).complete))
+    .toBe(true);
   const found = await body.evaluate((el) => ({
     pwned: (window as { __pwned?: number }).__pwned ?? 0,
     scripts: el.querySelectorAll("script, iframe, form, input").length,

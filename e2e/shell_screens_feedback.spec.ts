@@ -6,7 +6,11 @@ import { openTab, pngPicture, received, startSignedIn, top } from "./shell_scree
 
 const wide = pngPicture(40, 20, [30, 160, 200]);
 const tall = pngPicture(20, 40, [220, 120, 40]);
-const clip = randomBytes(4096);
+// An MP4's first box ("ftyp", brand "isom"), then bytes no player decodes.
+const clip = Buffer.concat([
+  Buffer.from([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]),
+  randomBytes(4084),
+]);
 
 /** Attaches one file through the file-type sheet and the browser's chooser. */
 async function attach(

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { resetStandIn, startAccepted } from "./shell/shell_steps";
+import { resetStandIn, startAccepted, stored } from "./shell/shell_steps";
 import { openTab, startSignedIn, top } from "./shell_screens/screen_steps";
 
 test.beforeEach(async ({ page }) => {
@@ -32,6 +32,15 @@ test("language and theme changes redraw the open tabs at once and survive a relo
   await expect(selected).toHaveCSS("background-color", "rgb(33, 150, 243)");
   await expect(page.locator("html, [data-testid=app-root]").last()).toHaveAttribute("dir", "ltr");
 
+  // Both choices are on disk before the app loads again.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        localStorage.getItem("kv:APP_LANGUAGES_KEY"),
+        localStorage.getItem("kv:APP_THEME_KEY"),
+      ]),
+    )
+    .toEqual([stored("int", 1), stored("int", 7)]);
   await page.reload();
   await expect(page.getByTestId("home-page")).toBeVisible();
   await openTab(page, "DEVICE");

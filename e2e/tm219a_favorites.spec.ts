@@ -44,9 +44,9 @@ test("a favourite saved on channel 1 is kept across a reload and applied to chan
   await expect(heart).toHaveAttribute("data-liked", "false");
   await tapFavoriteLabel(page);
   await expect(heart).toHaveAttribute("data-liked", "true");
-  expect(await storedList(page, "TM219A_FAVORITE_KEY")).toEqual([
-    '{"power":7,"allTime":1200000,"mode":8,"usageTime":null}',
-  ]);
+  await expect
+    .poll(() => storedList(page, "TM219A_FAVORITE_KEY"))
+    .toEqual(['{"power":7,"allTime":1200000,"mode":8,"usageTime":null}']);
 
   await page.reload();
   await expect(page.getByTestId("home-page")).toBeVisible();

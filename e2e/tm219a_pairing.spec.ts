@@ -35,7 +35,9 @@ test("from the home tab through the start page and the pairing pages to the cont
   await expect(
     top(page).getByText("Your controller has now been paired to your phone"),
   ).toBeVisible();
-  expect(await storedList(page, "SP_CONNECTED_HISTORY_219A")).toEqual(["Pelvo Duo Fit Q2"]);
+  await expect
+    .poll(() => storedList(page, "SP_CONNECTED_HISTORY_219A"))
+    .toEqual(["Pelvo Duo Fit Q2"]);
 
   await top(page).getByRole("button", { name: "Continue" }).click();
   await expectRoute(page, "/Control219aPage");

@@ -66,7 +66,9 @@ test("a dropped link: the page stays and says so, shows the level the unit was s
   await dragKnob(page, 0, -25);
   await expect(knob).toHaveText("2");
   await expect.poll(() => written(page, id)).toEqual(["AT+CSTR=1,2"]);
-  expect((await unitChannels(page, id))[0]).toMatchObject({ level: 2, running: true });
+  await expect
+    .poll(async () => (await unitChannels(page, id))[0])
+    .toEqual(expect.objectContaining({ level: 2, running: true }));
 });
 
 test("Disconnect on a running unit pauses it before the link is let go", async ({ page }) => {

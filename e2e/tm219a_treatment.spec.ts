@@ -55,7 +55,10 @@ test("a treatment on channel 1, from its settings through a dropped link to its 
   await expect
     .poll(() => written(page, id))
     .toEqual(expect.arrayContaining(["AT+CSTR=1,5", "AT+QPOWS=1", `AT+CDCLK=${hhmmss(planned)}`]));
-  expect((await unitChannels(page, id))[0]).toMatchObject({ level: 5, program: 3, running: true });
+  // A line written is not yet a line the unit has taken: wait for the unit's own state.
+  await expect
+    .poll(async () => (await unitChannels(page, id))[0])
+    .toMatchObject({ level: 5, program: 3, running: true });
 
   // Running: the waveform shows the level and the bar counts down.
   await expect(page.getByTestId("power-view-0").getByTestId("mode-curve")).toHaveAttribute(

@@ -108,7 +108,9 @@ test("Device A's link drops: its page stays and says so, shows the level set on 
   await drag(page, devicePage(page).getByTestId("level-pan-947h"), -90);
   await expect(devicePage(page).getByTestId("level-text-947h")).toHaveText("LEVEL:2");
   await expect.poll(() => sim(page).written(id)).toEqual(["AT+CSTR=0,2"]);
-  expect((await sim(page).unit(id)).state).toMatchObject({ level: 2, running: true });
+  await expect
+    .poll(async () => (await sim(page).unit(id)).state)
+    .toEqual(expect.objectContaining({ level: 2, running: true }));
 });
 
 test("a long press on a running device's chip powers it down before its link ends", async ({

@@ -1,10 +1,18 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { e2eStandInBase } from "../scripts/e2e_ports.mjs";
-import { resetStandIn, startAccepted } from "./shell/shell_steps";
+import { expectLettersDrawn, expectTextFits } from "./layout_checks";
+import { resetStandIn, startAccepted, stored } from "./shell/shell_steps";
+import { reloadWith } from "./shell_screens/screen_steps";
+import { writesIdle } from "./sim_steps";
+import { drag } from "./tm947h/tm947h_steps";
 
 type UnitState = { level: number; program: number; running: boolean; remainingMs: number };
 type SimUnit = { id: string; model: string; connected: boolean; state: UnitState };
-type Sim = { list(): SimUnit[]; remove(id: string): void };
+type Sim = {
+  list(): SimUnit[];
+  remove(id: string): void;
+  setBattery(id: string, volts: number): void;
+};
 
 /** The two simulated TM-947H units, in the order they advertise. */
 async function units(page: Page): Promise<SimUnit[]> {
@@ -18,18 +26,6 @@ const dialog = (page: Page) => page.getByRole("dialog");
 
 async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute("data-route", route, { timeout: 10_000 });
-}
-
-/** Drags a finger (the mouse) from the middle of an element by dx, dy, in small steps. */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to drag");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The found dialog's "Pair", then the paired dialog's "Next". */
@@ -62,16 +58,50 @@ async function runTreatment(page: Page, index: 0 | 1, group: number, mode: numbe
   );
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-  await page.clock.install();
-  await startAccepted(page);
-  // Only the two TM-947H units around: the pairing scan also takes other models whose names
-  // hold its key ("BREN").
+/**
+ * Only the two TM-947H units around: the pairing scan also takes other models whose names hold
+ * its key ("BREN").
+ */
+async function onlyTm947hUnits(page: Page): Promise<void> {
   await page.evaluate(() => {
     const sim = (window as unknown as { __sim: Sim }).__sim;
     for (const unit of sim.list()) if (unit.model !== "947H") sim.remove(unit.id);
   });
+}
+
+/** A dialog's last button (its confirmation), whatever the language; the dialog then closes. */
+async function confirmDialog(page: Page): Promise<void> {
+  const confirm = dialog(page).getByRole("button").last();
+  await confirm.click({ timeout: 12_000 });
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** From HOME to the control page with Device A paired, in any language. */
+async function openDeviceA(page: Page): Promise<void> {
+  await page.getByTestId("home-scan-nearby").click();
+  await page.locator('[data-testid="home-device"][data-model="947H"]').click();
+  await page.getByTestId("terms-947h-checkbox").check();
+  await page.getByTestId("start-947h").getByRole("button").click();
+  await page.getByTestId("next-947h").getByRole("button").click();
+  // "Pair" in the found dialog, then "Next" once the unit is paired.
+  await confirmDialog(page);
+  await confirmDialog(page);
+  await expectRoute(page, "/ControlPage");
+}
+
+/** The app going to the background (the tab hidden) or coming back. */
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+  await page.clock.install();
+  await startAccepted(page);
+  await onlyTm947hUnits(page);
 });
 
 test("two TM-947H units: paired as A and B, treated side by side, a favourite for both, A's end recorded while B runs on", async ({
@@ -123,7 +153,7 @@ test("two TM-947H units: paired as A and B, treated side by side, a favourite fo
   await pairFound(page, "PELVO Device B was found", "PELVO Device B successfully paired");
   await expectRoute(page, "/ControlPage");
   await expect(page.getByTestId("chip-947h-1")).toHaveAttribute("data-top", "true");
-  expect((await units(page)).map((u) => u.connected)).toEqual([true, true]);
+  await expect.poll(async () => (await units(page)).map((u) => u.connected)).toEqual([true, true]);
 
   // A treatment on each: B with TENS 3 at level 3, A with EMS 2 at level 2.
   await runTreatment(page, 1, 1, 10, 3);
@@ -201,4 +231,66 @@ test("two TM-947H units: paired as A and B, treated side by side, a favourite fo
   await expect(page.getByTestId("start-947h-1")).toHaveAttribute("data-running", "true");
   const b = (await units(page)).find((u) => u.id === idB);
   expect(b).toMatchObject({ connected: true, state: { running: true, program: 10, level: 3 } });
+});
+
+for (const [language, name] of [
+  [0, "English"],
+  [2, "Arabic"],
+] as const) {
+  test(`the mode-group tabs at 360 x 690 show every label in sight whole (${name})`, async ({
+    page,
+  }) => {
+    await reloadWith(page, { APP_LANGUAGES_KEY: stored("int", language) });
+    await onlyTm947hUnits(page);
+    await openDeviceA(page);
+    const devicePage = page.getByTestId("device-page-947h-0");
+    const labels = devicePage.locator('[data-testid^="group-label-947h-"]');
+    /** The chosen label has come to rest between the two markers, in the middle. */
+    const settled = async (group: number) => {
+      await expect
+        .poll(async () => {
+          const box = await devicePage.getByTestId(`group-label-947h-${group}`).boundingBox();
+          return box !== null && Math.abs(box.x + box.width / 2 - 180) < 0.01;
+        })
+        .toBe(true);
+    };
+    await settled(0);
+    await expectTextFits(labels);
+    await expectLettersDrawn(page, labels);
+    // There and back: a tab off screen cannot be tapped.
+    for (const group of [1, 2, 3, 2, 1, 0]) {
+      await devicePage.getByTestId(`group-tab-947h-${group}`).click();
+      await settled(group);
+      await expectTextFits(labels);
+      await expectLettersDrawn(page, labels);
+    }
+  });
+}
+
+test("back in the foreground, the control page keeps the device page that was on screen", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openDeviceA(page);
+  const idB = (await units(page)).find((u) => !u.connected)!.id;
+  await page.getByTestId("menu-947h").click();
+  await page.getByTestId("menu-947h-0").click();
+  await expectRoute(page, "/ConnectDeviceBPage");
+  await pairFound(page, "PELVO Device B was found", "PELVO Device B successfully paired");
+  await expectRoute(page, "/ControlPage");
+  await page.getByTestId("chip-947h-0").click();
+  const control = page.getByTestId("control-page-947h");
+  await expect(control).toHaveAttribute("data-shown", "0");
+  await writesIdle(page);
+
+  await setVisibility(page, "hidden");
+  // A weaker cell while away: B's answer to the battery query, the last of its questions, shows it.
+  await page.evaluate((id) => (window as unknown as { __sim: Sim }).__sim.setBattery(id, 3.5), idB);
+  await setVisibility(page, "visible");
+  await expect(page.getByTestId("device-page-947h-1").getByTestId("battery-947h")).toHaveAttribute(
+    "data-filled",
+    "2",
+  );
+  await expect(control).toHaveAttribute("data-shown", "0");
+  await expect(page.getByTestId("chip-947h-0")).toHaveAttribute("data-top", "true");
 });

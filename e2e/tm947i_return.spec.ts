@@ -83,7 +83,9 @@ test("a dropped link: the belt's page stays and says so, shows the level set on 
   await clearWritten(page, id);
   await page.getByRole("button", { name: "Higher level" }).click();
   await expect.poll(() => written(page, id)).toEqual(["AT+CSTR=1,2"]);
-  expect(await beltState(page, id)).toMatchObject({ level: 2, running: true });
+  await expect
+    .poll(() => beltState(page, id))
+    .toEqual(expect.objectContaining({ level: 2, running: true }));
   await expectRoute(page, "/Control947IPage");
 });
 

@@ -123,7 +123,8 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
   const level = Number(await intensity.getAttribute("data-level"));
   expect(level).toBeGreaterThan(3);
   await expect.poll(() => written(page, id)).toContain(`AT+CSTR=1,${level}`);
-  expect(await beltState(page, id)).toMatchObject({ level, program: 5, running: true });
+  // A line written is not yet a line the belt has taken: wait for the belt's own state.
+  await expect.poll(() => beltState(page, id)).toMatchObject({ level, program: 5, running: true });
   await page.clock.runFor(3000);
   await expect.poll(() => barTime(page)).toBeLessThanOrEqual(planned - 3000);
   await page.screenshot({ path: test.info().outputPath("tm947i_running.png") });
@@ -157,7 +158,9 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
   await expect(startPause).toHaveAttribute("data-running", "false");
   await press(page, "pressStartPause", id);
   await expect(startPause).toHaveAttribute("data-running", "true");
-  expect(await beltState(page, id)).toMatchObject({ level: 8, program: 9, running: true });
+  await expect
+    .poll(() => beltState(page, id))
+    .toMatchObject({ level: 8, program: 9, running: true });
 
   // The countdown runs out: the page closes, the rating is asked, one record is kept and sent,
   // whatever the disconnect after it reported.
@@ -166,7 +169,7 @@ test("a belt treatment: program and level on its page, a pause, the belt's own k
   expect(channals[0]).toMatchObject({ mode: 9, strength: 8 });
   expect(Number(channals[0]!.useTime)).toBeGreaterThan(planned - 10_000);
   expect(history).toMatchObject({ deviceName: "947I", mode: 9, power: 8 });
-  expect(await unitConnected(page, id)).toBe(false);
+  await expect.poll(() => unitConnected(page, id)).toBe(false);
   await expect(
     top(page)
       .locator('[data-testid="home-device"][data-model="947I"]')
@@ -191,9 +194,9 @@ test("a favourite kept on the belt's page goes back on the belt from the favouri
   await expect(heart).toHaveAttribute("data-liked", "false");
   await page.getByTestId("favorite-0").click({ position: { x: 8, y: 30 } });
   await expect(heart).toHaveAttribute("data-liked", "true");
-  expect(await storedList(page, "TM947I_FAVORITE_KEY")).toEqual([
-    '{"power":3,"allTime":1200000,"mode":10,"usageTime":null}',
-  ]);
+  await expect
+    .poll(() => storedList(page, "TM947I_FAVORITE_KEY"))
+    .toEqual(['{"power":3,"allTime":1200000,"mode":10,"usageTime":null}']);
 
   // Something else on the belt, paused, with other time.
   await channel.getByRole("button", { name: "Previous modes" }).click();

@@ -63,3 +63,30 @@ describe("checkBuildSettings in other modes", () => {
     ).not.toThrow();
   });
 });
+
+describe("checkBuildSettings and addresses with credentials", () => {
+  it.each([
+    ["production", "VITE_API_BASE", "https://demo:hunter2@api.example.com"],
+    ["production", "VITE_PRIVACY_BASE", "https://demo@www.example.com"],
+    ["production", "VITE_API_BASE", "http://demo:hunter2@api.example.com"],
+    ["staging", "VITE_API_BASE", "https://:hunter2@api.example.com/app"],
+    ["e2e", "VITE_API_BASE", "http://demo:hunter2@127.0.0.1:8791"],
+    ["development", "VITE_PRIVACY_BASE", "http://demo:hunter2@127.0.0.1:8790/privacy"],
+  ])("refuses a %s build whose %s carries a user name or password", (mode, key, address) => {
+    const env = { ...good, [key]: address };
+    expect(() => checkBuildSettings(mode, env)).toThrow(
+      new RegExp(`${key} must not carry a user name or password`),
+    );
+    // The refusal never repeats the password or the user name: build logs keep it.
+    expect(() => checkBuildSettings(mode, env)).not.toThrow(/hunter2|demo/);
+  });
+
+  it("accepts an at sign in the path or query of an address", () => {
+    expect(() =>
+      checkBuildSettings("production", {
+        ...good,
+        VITE_PRIVACY_BASE: "https://www.example.com/@team",
+      }),
+    ).not.toThrow();
+  });
+});

@@ -34,6 +34,7 @@ import { BrowserExternalLinks } from "./platform/system_ui/browser_external_link
 import { BrowserSystemUi } from "./platform/system_ui/browser_system_ui";
 import { CapacitorExternalLinks } from "./platform/system_ui/capacitor_external_links";
 import { CapacitorSystemUi } from "./platform/system_ui/capacitor_system_ui";
+import { WebCodecsVideoCompressor } from "./platform/video/web_codecs_video_compressor";
 
 export type AppEnvironment = "phone" | "browser";
 
@@ -73,6 +74,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
       ble: new CapacitorBleCentral(BleClient),
       motion: new CapacitorMotion(),
       imageCompressor: new CanvasImageCompressor(),
+      videoCompressor: new WebCodecsVideoCompressor(),
       mediaPicker: new CapacitorMediaPicker(),
       photoPicker: new CapacitorPhotoPicker(),
       calendar: new CapacitorCalendarPort(),
@@ -93,6 +95,7 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
     ble: await browserCentral(),
     motion: new BrowserMotion(),
     imageCompressor: new CanvasImageCompressor(),
+    videoCompressor: new WebCodecsVideoCompressor(),
     mediaPicker: new BrowserMediaPicker(),
     photoPicker: new BrowserPhotoPicker(),
     calendar: new BrowserCalendar(),

@@ -12,6 +12,11 @@ export function drawArtwork(path: string, devicePictures: Map<number, string>): 
     if (picture === undefined) return undefined;
     return catalogueView(m[1] as "banner" | "detail" | "manual", deviceId, Number(m[3]), picture);
   }
+  m = /^art\/home\/product\/(\d{1,6})\.svg$/.exec(path);
+  if (m) {
+    const picture = devicePictures.get(Number(m[1]));
+    return picture === undefined ? undefined : homeProduct(picture);
+  }
   m = /^art\/home\/(bg|intro)([1-9])\.svg$/.exec(path);
   if (m) return m[1] === "bg" ? homeBackground(Number(m[2])) : homeIntro(Number(m[2]));
   m = /^countries\/([a-z]{2,3}(?:-[a-z0-9]{1,8})?)\.svg$/.exec(path);
@@ -91,6 +96,18 @@ function homeIntro(n: number): string {
     360,
     `<text x="40" y="150" font-family="sans-serif" font-size="52" font-weight="bold" fill="#fff">${lines[0]}</text>` +
       `<text x="40" y="210" font-family="sans-serif" font-size="28" fill="#fff">${lines[1]}</text>`,
+  );
+}
+
+/**
+ * The front layer of a home banner: the device on the right of a clear picture shaped like the
+ * banner, so that the words of the layer below stay in view on the left.
+ */
+function homeProduct(picture: string): string {
+  return doc(
+    1018,
+    400,
+    `<svg x="690" y="116" width="238" height="167" viewBox="0 0 200 140">${inner(picture)}</svg>`,
   );
 }
 

@@ -67,6 +67,24 @@ describe("guessing e-mail codes", () => {
     expect((await client.signIn("second@example.com")).data.code).toBe(0);
   });
 
+  it("after five wrong tries says so, also to the right code, until a new code is sent", async () => {
+    await client.call("/app/user/sendEmail", codeRequest(email));
+    const code = (await heldCode(email))!;
+    for (let i = 0; i < 4; i++)
+      expect((await wrongGuess(email)).json).toMatchObject({
+        code: 1,
+        message: "Verification code error",
+      });
+    const fifth = (await wrongGuess(email)).json;
+    expect(fifth).toMatchObject({ code: 1, message: expect.stringMatching(/too many wrong/i) });
+    const right = (await login(email, code)).json;
+    expect(right.code).toBe(1);
+    expect(right.message).toMatch(/too many wrong.*request a new code/i);
+    expect(right.message).not.toMatch(/expired/i);
+    await client.call("/app/user/sendEmail", codeRequest(email));
+    expect((await login(email, (await heldCode(email))!)).json.code).toBe(0);
+  });
+
   it("lifts the lock after its time", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     for (let round = 0; round < 2; round++) {
@@ -165,14 +183,43 @@ describe("requests from other pages", () => {
 describe("uploads", () => {
   const session = async (c: StandInClient, email = "demo@example.com") =>
     (await c.call("/__test/session", { body: { email } })).json.data.token as string;
+  /** A JPEG picture's first bytes, then zeros up to the size. */
+  const jpeg = (size: number) => {
+    const content = new Uint8Array(size);
+    content.set([0xff, 0xd8, 0xff, 0xe0]);
+    return content;
+  };
+
+  it("are told by their content, not their names: anything else is refused", async () => {
+    const auth = { Authorization: await session(client) };
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    const named = await client.upload(png, "holiday.jpg", auth);
+    expect(named.json.code).toBe(0);
+    expect(named.json.data.url).toMatch(/\.png$/);
+    const served = await fetch(`${client.base}/app/file/showPic?url=${named.json.data.url}`);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    for (const [content, name] of [
+      [new Uint8Array(4096).map((_, i) => (i * 131 + 7) % 256), "photo.jpg"],
+      [new TextEncoder().encode("<svg onload='alert(1)'></svg>"), "clip.mp4"],
+    ] as const) {
+      const refused = await client.upload(content, name, auth);
+      expect(refused.json).toMatchObject({
+        code: 415,
+        message: "Only pictures and videos can be uploaded",
+      });
+    }
+    expect(
+      (await client.call("/__test/requests", { query: { path: "/app/file/upload" } })).json.data,
+    ).toHaveLength(3);
+  });
 
   it("are refused without a valid sign-in, before they are handled", async () => {
     for (const token of [undefined, "", "made-up"]) {
       const headers: Record<string, string> = token === undefined ? {} : { Authorization: token };
-      const up = await client.upload(new Uint8Array(1000), "a.jpg", headers);
+      const up = await client.upload(jpeg(1000), "a.jpg", headers);
       expect(up.json.code).toBe(401);
     }
-    const up = await client.upload(new Uint8Array(1000), "a.jpg", {
+    const up = await client.upload(jpeg(1000), "a.jpg", {
       Authorization: await session(client),
     });
     expect(up.json.code).toBe(0);
@@ -197,7 +244,7 @@ describe("uploads", () => {
 
   it("refuses a file over the upload limit", async () => {
     const own = await ownStandIn({ maxUploadBytes: 100_000 });
-    const up = await own.upload(new Uint8Array(200_000), "a.jpg", {
+    const up = await own.upload(jpeg(200_000), "a.jpg", {
       Authorization: await session(own),
     });
     expect(up.status).toBe(413);
@@ -206,14 +253,14 @@ describe("uploads", () => {
   it("holds no more bytes than the cap, stored and in flight together", async () => {
     const own = await ownStandIn({ maxUploadBytes: 600_000, maxHeldBytes: 1_000_000 });
     const auth = { Authorization: await session(own) };
-    expect((await own.upload(new Uint8Array(500_000), "a.jpg", auth)).json.code).toBe(0);
-    const full = await own.upload(new Uint8Array(500_000), "b.jpg", auth);
+    expect((await own.upload(jpeg(500_000), "a.jpg", auth)).json.code).toBe(0);
+    const full = await own.upload(jpeg(500_000), "b.jpg", auth);
     expect([full.status, full.json.code]).toEqual([507, 507]);
     // A second user's bytes share the cap; cancelling the first account frees its uploads.
     const other = { Authorization: await session(own, "second@example.com") };
-    expect((await own.upload(new Uint8Array(400_000), "c.jpg", other)).json.code).toBe(0);
+    expect((await own.upload(jpeg(400_000), "c.jpg", other)).json.code).toBe(0);
     await own.call("/app/user/logout", { method: "POST", token: auth.Authorization });
-    expect((await own.upload(new Uint8Array(500_000), "d.jpg", other)).json.code).toBe(0);
+    expect((await own.upload(jpeg(500_000), "d.jpg", other)).json.code).toBe(0);
   });
 
   it("refuses a body that does not fit beside those still arriving", async () => {
@@ -229,8 +276,12 @@ describe("uploads", () => {
     });
     slow.on("error", () => {});
     await new Promise<void>((resolve) => slow.write(Buffer.alloc(700_000), () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const res = await own.upload(new Uint8Array(400_000), "b.jpg", auth);
+    // The first body is counted once the stand-in has read it, not when it left this side.
+    const server = opened.at(-1)!;
+    await vi.waitFor(() => expect(server.heldBytes()).toBeGreaterThanOrEqual(700_000), {
+      timeout: 10_000,
+    });
+    const res = await own.upload(jpeg(400_000), "b.jpg", auth);
     expect(res.status).toBe(507);
     slow.destroy();
   });

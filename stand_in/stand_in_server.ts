@@ -54,6 +54,10 @@ export class StandInServer {
   private _heldBytes = 0;
   private _port = 0;
 
+  get heldBytes(): number {
+    return this._heldBytes;
+  }
+
   constructor(private readonly _config: StandInConfig) {
     this.settings = { ..._config.settings };
     this.secret = this._configuredSecret();

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { ecb } from "@noble/ciphers/aes.js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { RecordKeyOrders } from "../src/base/bean/record_key_orders";
+import { ServiceLimits } from "../src/base/config/service_limits";
 import { readEnvFile } from "./read_env_file.ts";
 import { type StandIn, startStandIn } from "./start_stand_in.ts";
 import { type Call, type Json, StandInClient } from "./test_support/stand_in_client.ts";
@@ -566,9 +567,28 @@ describe("token check", () => {
   });
 });
 
+describe("feedback", () => {
+  it("takes a description up to the app's limit and refuses a longer one with a reason", async () => {
+    const { token } = await signIn("demo@example.com");
+    const submit = (questionDesc: string) =>
+      call("/app/feedback/submitQuestion", {
+        body: { questionDesc, contact: "", type: 1, fileList: [] },
+        token,
+      });
+    const limit = ServiceLimits.feedbackTextLength;
+    expect((await submit("x".repeat(limit))).json.code).toBe(0);
+    expect((await submit("x".repeat(limit + 1))).json).toMatchObject({
+      code: 400,
+      message: "Invalid parameter: questionDesc",
+    });
+  });
+});
+
 describe("files", () => {
   it("serves an upload back byte-identical, also in ranges", async () => {
+    // A JPEG's first bytes, then bytes of every value.
     const bytes = new Uint8Array(70_001).map((_, i) => (i * 131 + 7) % 256);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
     const form = new FormData();
     form.append("file", new Blob([bytes], { type: "image/jpg" }), "photo.jpg");
     const { token } = await signIn("demo@example.com");
@@ -594,7 +614,10 @@ describe("files", () => {
     const form = new FormData();
     form.append(
       "file",
-      new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: "image/mp4" }),
+      // An MP4's first box: its size, "ftyp" and the brand "isom".
+      new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 105, 115, 111, 109])], {
+        type: "image/mp4",
+      }),
       "clip.mp4",
     );
     const { token } = await signIn("demo@example.com");

@@ -37,6 +37,8 @@ export interface StandInOptions {
 export interface StandIn {
   port: number;
   origin: string;
+  /** Bytes of request bodies being read or handled now. */
+  heldBytes(): number;
   close(): Promise<void>;
 }
 
@@ -71,5 +73,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requestTimeoutMs: Math.max(options.requestTimeoutMs ?? 60_000, headersTimeoutMs),
   });
   const port = await server.listen(options.port ?? 0);
-  return { port, origin: server.origin, close: () => server.close() };
+  return {
+    port,
+    origin: server.origin,
+    heldBytes: () => server.heldBytes,
+    close: () => server.close(),
+  };
 }

@@ -1,17 +1,15 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { e2eStandInBase } from "../../scripts/e2e_ports.mjs";
+import { top, writtenLines } from "../sim_steps";
 
 type SimUnit = { id: string; model: string; state: Record<string, unknown> };
 type Sim = {
   list(): SimUnit[];
-  written(id: string): { text: string }[];
-  clearWritten(id: string): void;
   drop(id: string): void;
   setFaults(id: string, changes: Record<string, unknown>): void;
 };
 
-/** The page on top of the navigator. */
-export const top = (page: Page): Locator => page.locator('.app-page[data-top="true"]');
+export { clearWritten, top } from "../sim_steps";
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute("data-route", route);
@@ -35,16 +33,7 @@ export async function unitState(page: Page, id: string): Promise<Record<string, 
 }
 
 /** The lines the unit received, oldest first. */
-export async function written(page: Page, id: string): Promise<string[]> {
-  return page.evaluate(
-    (i) => (window as unknown as { __sim: Sim }).__sim.written(i).map((w) => w.text),
-    id,
-  );
-}
-
-export async function clearWritten(page: Page, id: string): Promise<void> {
-  await page.evaluate((i) => (window as unknown as { __sim: Sim }).__sim.clearWritten(i), id);
-}
+export const written = writtenLines;
 
 /** The unit goes away for good: it stops advertising and its link ends. */
 export async function lose(page: Page, id: string): Promise<void> {

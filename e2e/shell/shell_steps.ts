@@ -12,12 +12,23 @@ export async function resetStandIn(page: Page): Promise<void> {
 }
 
 /**
+ * Waits for the first start's one-time wipe to be on disk: anything stored before it would be
+ * wiped with the rest.
+ */
+export async function firstStartDone(page: Page): Promise<void> {
+  await expect(page.getByTestId("root-page")).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("kv:APP_CLEAR_ALL_KEY1")))
+    .not.toBeNull();
+}
+
+/**
  * Starts the app as after an earlier run in which the privacy policy was accepted: the first start
  * wipes the store, so the acceptance is written after it and the page loaded again.
  */
 export async function startAccepted(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("root-page")).toBeVisible();
+  await firstStartDone(page);
   await page.evaluate(
     (accepted) => {
       localStorage.setItem("kv:APP_PRIVACY_POLICY_READ", accepted);

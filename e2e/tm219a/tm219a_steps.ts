@@ -1,19 +1,15 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { e2eStandInBase } from "../../scripts/e2e_ports.mjs";
+import { top, writtenLines } from "../sim_steps";
 
 /** What the TM-219A tests use of `window.__sim`. */
 interface Sim {
   list(): { id: string; model: string; connected: boolean; state: Record<string, unknown> }[];
-  written(id: string): { text: string }[];
-  clearWritten(id: string): void;
   pressLevel(id: string, channel: 1 | 2, level: number): void;
   drop(id: string): void;
 }
 
-/** The page on top. */
-export function top(page: Page): Locator {
-  return page.locator('.app-page[data-top="true"]');
-}
+export { clearWritten, top } from "../sim_steps";
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute("data-route", route);
@@ -32,15 +28,7 @@ export async function unitId(page: Page, model = "219A"): Promise<string> {
 
 /** The lines the app wrote to the simulated unit since the last `clearWritten`, without CR LF. */
 export async function written(page: Page, id: string): Promise<string[]> {
-  return page.evaluate(
-    (unit) =>
-      (window as unknown as { __sim: Sim }).__sim.written(unit).map((w) => w.text.trimEnd()),
-    id,
-  );
-}
-
-export async function clearWritten(page: Page, id: string): Promise<void> {
-  await page.evaluate((unit) => (window as unknown as { __sim: Sim }).__sim.clearWritten(unit), id);
+  return (await writtenLines(page, id)).map((line) => line.trimEnd());
 }
 
 /** The simulated unit's own record of its two channels. */

@@ -20,6 +20,7 @@ import { shellScreenRows } from "./local/shell_screen_rows";
 import { LoginExpiryWatch } from "./login_expiry_watch";
 import { mainTranslationRows } from "./main_translation_rows";
 import { DeviceModules } from "./page/home/home_page/device_modules";
+import { RecordDelivery } from "./record_delivery";
 
 /** The one-time wipe marker: absent until the store of this installation has been wiped once. */
 export const CLEAR_MARKER_KEY = ["APP_CLEAR_ALL_KEY", "1"].join("");
@@ -29,8 +30,8 @@ const TOKEN_ENTRY = "token";
 /**
  * Prepares the application on the chosen platform adapters, in this order: texts and overlays,
  * portrait orientation, the web client, the key-value store, the one-time wipe, the language, the
- * text scale, the signed-in user, then the controllers that live as long as the application. The
- * main frame can be shown when it resolves.
+ * text scale, the signed-in user, the delivery of the records that wait, then the controllers that
+ * live as long as the application. The main frame can be shown when it resolves.
  */
 export async function main(ports: PlatformPorts): Promise<void> {
   AppTranslation.install();
@@ -62,6 +63,7 @@ export async function main(ports: PlatformPorts): Promise<void> {
     .init()
     .catch((error: unknown) => LogE(`notifications not prepared: ${errorText(error)}`));
   LoginExpiryWatch.start();
+  RecordDelivery.start();
   await registerAppControllers();
 }
 

@@ -16,6 +16,7 @@ import type { PlatformPorts } from "./ports";
 import { MemoryProtectedStore } from "./secure_store/memory_protected_store";
 import { FakeExternalLinks } from "./system_ui/fake_external_links";
 import { FakeSystemUi } from "./system_ui/fake_system_ui";
+import { FakeVideoCompressor } from "./video/fake_video_compressor";
 
 /** The full set of test fakes, typed as the fakes so tests can script and inspect them. */
 export interface FakePorts extends PlatformPorts {
@@ -35,6 +36,7 @@ export interface FakePorts extends PlatformPorts {
   ble: SimBleCentral;
   motion: FakeMotion;
   imageCompressor: FakeImageCompressor;
+  videoCompressor: FakeVideoCompressor;
   mediaPicker: FakeMediaPicker;
   photoPicker: FakePhotoPicker;
   calendar: FakeCalendar;
@@ -58,6 +60,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     ble: new SimBleCentral(),
     motion: new FakeMotion(),
     imageCompressor: new FakeImageCompressor(),
+    videoCompressor: new FakeVideoCompressor(),
     mediaPicker: new FakeMediaPicker(),
     photoPicker: new FakePhotoPicker(),
     calendar: new FakeCalendar(),

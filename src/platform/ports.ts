@@ -14,6 +14,7 @@ import type { PhotoPickerPort } from "./photo_picker/photo_picker_port";
 import type { ProtectedStore } from "./secure_store/protected_store";
 import type { ExternalLinksPort } from "./system_ui/external_links_port";
 import type { SystemUiPort } from "./system_ui/system_ui_port";
+import type { VideoCompressorPort } from "./video/video_compressor_port";
 
 /**
  * Every platform interface the application uses, chosen once at start-up by the composition root
@@ -34,6 +35,7 @@ export interface PlatformPorts {
   ble: BleCentral;
   motion: MotionPort;
   imageCompressor: ImageCompressorPort;
+  videoCompressor: VideoCompressorPort;
   /** The gallery picker for pictures and videos. */
   mediaPicker: MediaPickerPort;
   photoPicker: PhotoPickerPort;

@@ -9,6 +9,8 @@ export interface HeldRequest {
   /** The request's body as JSON (undefined when it has none). */
   json(): unknown;
   reply(body: unknown, status?: number): void;
+  /** Cuts the connection without an answer, as a lost network does. */
+  drop(): void;
 }
 
 /**
@@ -50,6 +52,7 @@ export class ReplyQueue {
       json: () =>
         request.body.length === 0 ? undefined : JSON.parse(request.body.toString("utf8")),
       reply: (body, status = 200) => TestServer.json(response, status, body),
+      drop: () => response.socket?.destroy(),
     };
     const waiter = this._waiting.get(path)?.shift();
     if (waiter) {

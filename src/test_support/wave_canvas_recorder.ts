@@ -1,4 +1,4 @@
-// Test support: a 2D context that records what the intensity charts draw, frame by frame.
+// Test support: a 2D context that records what the waves draw, frame by frame.
 
 /**
  * One filled outline: its colour and opacity, every coordinate of its path in order, and the
@@ -11,19 +11,33 @@ export interface RecordedFill {
   points: [number, number][];
 }
 
+/** One stroked circle: its colour, opacity, line width, middle and radius. */
+export interface RecordedRing {
+  color: string;
+  alpha: number;
+  lineWidth: number;
+  x: number;
+  y: number;
+  radius: number;
+}
+
 /** One frame: begun by a clear of the canvas, at `at` (`Date.now()`). */
 export interface RecordedFrame {
   at: number;
   fills: RecordedFill[];
+  rings: RecordedRing[];
 }
 
-/** The part of a 2D context the charts use, recording instead of painting. */
+/** The part of a 2D context the waves use, recording instead of painting. */
 export class RecordingContext {
   readonly frames: RecordedFrame[] = [];
   fillStyle = "";
+  strokeStyle = "";
+  lineWidth = 1;
   globalAlpha = 1;
   private _coords: number[] = [];
   private _points: [number, number][] = [];
+  private _arc: { x: number; y: number; radius: number } | undefined;
 
   constructor(readonly canvas: { width: number; height: number }) {}
 
@@ -35,12 +49,27 @@ export class RecordingContext {
   setTransform(): void {}
 
   clearRect(): void {
-    this.frames.push({ at: Date.now(), fills: [] });
+    this.frames.push({ at: Date.now(), fills: [], rings: [] });
   }
 
   beginPath(): void {
     this._coords = [];
     this._points = [];
+    this._arc = undefined;
+  }
+
+  arc(x: number, y: number, radius: number): void {
+    this._arc = { x, y, radius };
+  }
+
+  stroke(): void {
+    if (!this._arc) return;
+    this.frames.at(-1)?.rings.push({
+      color: this.strokeStyle,
+      alpha: this.globalAlpha,
+      lineWidth: this.lineWidth,
+      ...this._arc,
+    });
   }
 
   moveTo(x: number, y: number): void {

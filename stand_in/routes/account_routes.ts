@@ -57,6 +57,8 @@ const needPerfect = (u: UserRecord) => (u.firstName === null || u.firstName === 
 
 const codeLifetime = 10 * 60_000;
 const maxCodeAttempts = 5;
+const tooManyWrongCodes =
+  "Too many wrong codes: this code no longer works. Please request a new code";
 const captchaLifetime = 5 * 60_000;
 // Unanswered captchas kept at most; the oldest goes first.
 const maxHeldCaptchas = 1000;
@@ -136,14 +138,18 @@ export const accountRoutes: RouteTable = {
     // The code is checked before the address is looked up, so an unknown address is only
     // reported (and registration only allowed) to someone who can read its mail.
     if (!held || held.expires < Date.now()) return fail(1, "Verification code expired");
+    // A code spent on wrong tries stays held until it expires, so that the reply says why.
+    if (held.attempts >= maxCodeAttempts) return fail(1, tooManyWrongCodes);
     if (held.code !== code) {
       held.attempts += 1;
-      if (held.attempts >= maxCodeAttempts) state.emailCodes.delete(email);
       // Misses count per address, so a new code does not start the guessing afresh.
       const lock = state.signInGuard.noteMiss(email);
-      if (!lock) return fail(1, "Verification code error");
-      state.emailCodes.delete(email);
-      return fail(lock.code, lock.message);
+      if (lock) {
+        state.emailCodes.delete(email);
+        return fail(lock.code, lock.message);
+      }
+      if (held.attempts >= maxCodeAttempts) return fail(1, tooManyWrongCodes);
+      return fail(1, "Verification code error");
     }
     state.emailCodes.delete(email);
     state.signInGuard.noteSignIn(email);

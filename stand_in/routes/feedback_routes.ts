@@ -1,3 +1,4 @@
+import { ServiceLimits } from "../../src/base/config/service_limits.ts";
 import { calendarDay } from "../calendar_day.ts";
 import type { FeedbackRecord } from "../stand_in_state.ts";
 import { type RouteTable, route } from "./route.ts";
@@ -41,7 +42,7 @@ export const feedbackRoutes: RouteTable = {
     const user = signedIn(ctx);
     if (isReply(user)) return user;
     const b = obj(ctx.body);
-    const questionDesc = str(b.questionDesc, "questionDesc", 5000);
+    const questionDesc = str(b.questionDesc, "questionDesc", ServiceLimits.feedbackTextLength);
     if (questionDesc === "") throw new BadInput("questionDesc");
     const type = int(b.type, "type", { min: 1, max: 2 });
     const fileList = b.fileList ?? [];

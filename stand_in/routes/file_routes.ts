@@ -1,21 +1,9 @@
 import { randomBytes } from "node:crypto";
+import { MediaSniffer } from "../../src/base/util/media_sniffer.ts";
 import { calendarDay } from "../calendar_day.ts";
 import { drawArtwork } from "../draw_artwork.ts";
 import { type RouteContext, type RouteReply, type RouteTable, route } from "./route.ts";
 import { bad, fail, isReply, ok, queryText, signedIn } from "./route_helpers.ts";
-
-const fileTypes: Record<string, string> = {
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-  gif: "image/gif",
-  webp: "image/webp",
-  heic: "image/heic",
-  bmp: "image/bmp",
-  mp4: "video/mp4",
-  mov: "video/quicktime",
-  avi: "video/x-msvideo",
-};
 
 function serveFile(ctx: RouteContext, path: string): RouteReply {
   const state = ctx.state;
@@ -76,15 +64,15 @@ function uploadFile(ctx: RouteContext): RouteReply {
   if (!part) return bad("file");
   if (part.data.length === 0) return bad("file");
   if (part.data.length > ctx.settings.maxUploadBytes) return fail(413, "File too large");
+  // The app labels every upload "image/<ext>", videos too, and a name proves nothing: the
+  // content tells what the file is, and only pictures and videos are kept.
+  const type = MediaSniffer.typeOf(part.data.subarray(0, MediaSniffer.HEAD_BYTES));
+  if (!type) return fail(415, "Only pictures and videos can be uploaded");
   const name = part.fileName ?? "";
-  const dot = name.lastIndexOf(".");
-  const rawExt = dot >= 0 ? name.slice(dot + 1).toLowerCase() : "";
-  const ext = /^[a-z0-9]{1,8}$/.test(rawExt) ? rawExt : "bin";
   const day = calendarDay.dayKey(Date.now(), calendarDay.localZone());
-  const path = `upload/${day}/${randomBytes(12).toString("hex")}.${ext}`;
+  const path = `upload/${day}/${randomBytes(12).toString("hex")}.${type.extension}`;
   ctx.state.storeUpload(path, {
-    // The app labels every upload "image/<ext>", videos too; serve by what the name says.
-    contentType: fileTypes[ext] ?? "application/octet-stream",
+    contentType: type.mime,
     data: Buffer.from(part.data),
     ownerUserId: user.userId,
   });

@@ -8,6 +8,7 @@ import { StimCommandWriter, type WriteTarget } from "../stim_engine/command_writ
 import { DropHold } from "../stim_engine/drop_hold";
 import { LineFields } from "../stim_engine/line_fields";
 import { PeriodicTimer } from "../stim_engine/periodic_timer";
+import { StaleAnswers } from "../stim_engine/stale_answers";
 import type { StimCharacteristic } from "../stim_engine/stim_characteristic";
 import { StimEvents } from "../stim_engine/stim_events";
 import { type LinkKind, StimLink } from "../stim_engine/stim_link";
@@ -25,6 +26,8 @@ import type { KvProfile } from "./kv_profile";
 import { LogD, LogE, LogV, LogW } from "./log_util_836";
 
 const TICK_MS = 1000;
+/** The units are driven alike: their answers are kept together. */
+const UNITS = "units";
 const SAMPLE_EVERY_S = 30;
 
 /** What pauses a treatment the way its screen shows it (the control page's controller, while open). */
@@ -59,6 +62,8 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   /** Units being let go: after their stop nothing more is written to them. */
   private readonly _closing = new Set<string>();
   private _stopper: TreatmentStopper | undefined;
+  /** Answers to queries asked before the app changed the same setting are passed over. */
+  private readonly _answers = new StaleAnswers();
 
   constructor(
     protected readonly _profile: KvProfile,
@@ -71,7 +76,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     const central = (): BleCentral => ports().ble;
     this._command = options.command;
     this.events = new StimEvents(_profile.source);
-    this._account = new KvAccount(_profile.model, (mode) => _profile.modeType(mode));
+    this._account = new KvAccount(_profile.model, (mode) => _profile.modeType(mode), state);
     this._own = new KvOwnLinks(central);
     this._writer = new StimCommandWriter<C>({
       central,
@@ -84,7 +89,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       lineEnd: _profile.lineEnd,
       ..._profile.write,
       failures: options.failures,
-      onDropped: () => {},
+      onDropped: (head) => this._answers.unasked(UNITS, head.type),
       // The debug console shows the line without its end.
       debugLine: (head) => ({
         type: 0,
@@ -129,7 +134,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
         afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes, deviceId) => this.onValue(bytes, deviceId),
         clearQueue: () => {
-          if (_profile.emptyQueueOnLoss) this._writer.clear();
+          if (_profile.emptyQueueOnLoss) this.clearQueue();
         },
         endTreatment: () => {},
         stopCountdown: () => {},
@@ -209,6 +214,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   /** Empties the command queue. */
   clearQueue(): void {
     this._writer.clear();
+    this._answers.forget(UNITS);
   }
 
   /**
@@ -237,6 +243,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     if (state.devices.every((d) => this._closing.has(BleIds.device(d)))) {
       // No unit is left to go on: the treatment is over, and its end is not bridged.
       state.isRunning = false;
+      this._account.running.refresh();
       this.update(["start"]);
     }
     if (writeStop) {
@@ -316,10 +323,12 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     }
     if (this._profile.queueWithoutUnit === "discard" && this.deviceHelper.devices.length === 0) {
       LogV(`${command.type}${command.value} dropped: no unit connected`);
-      this._writer.clear();
+      this.clearQueue();
       return;
     }
-    this._writer.add(command);
+    // A unit that only listens gives no answers to keep apart.
+    const answers = this._profile.gatt.notify !== undefined;
+    if (this._writer.add(command) && answers) this._answers.queued(UNITS, command.type);
   }
 
   // ---- treatment commands ----
@@ -350,6 +359,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       return false;
     }
     this.deviceHelper.isRunning = false;
+    this._account.running.refresh();
     void this.writeToQueues("AT+QPOWP");
     this.update(["start"]);
     return true;
@@ -424,7 +434,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
 
   /** A second of the treatment was timed: it has a record to give, whatever time is set after. */
   countTreatmentSecond(): void {
-    this._account.treated = true;
+    this._account.countSecond();
   }
 
   /** Adds to today's use time of the model. */
@@ -500,6 +510,11 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._hold.watchAnswer(this._writer.settled(query), this._profile.write.limitMs, () =>
       this._settleHold(false),
     );
+  }
+
+  /** Whether an answer is to be taken: not one to a query asked before a newer setting. */
+  protected freshAnswer(text: string): boolean {
+    return this._answers.fresh(UNITS, text);
   }
 
   /** Runs `work` once the unit's notifications are on over its current link. */
@@ -596,7 +611,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._own.forget(device);
     if (state.devices.length === 0) {
       this._hold.end();
-      if (this._profile.emptyQueueOnLoss) this._writer.clear();
+      if (this._profile.emptyQueueOnLoss) this.clearQueue();
       this.notifySaveData();
       this.events.fire(this._profile.allDisconnectEvent);
     }
@@ -616,6 +631,8 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     }
     // Connected time counts, whether or not a treatment runs.
     this.addTodayUse(TICK_MS);
+    // A treatment that runs on keeps its end record up to date.
+    if (this.deviceHelper.isRunning) this._account.countRunning();
     const ticks = this._backgroundTicks;
     if (ticks % this._profile.backgroundQueryEverySeconds === 0) {
       void this.writeToQueues("AT+CDCLK?");

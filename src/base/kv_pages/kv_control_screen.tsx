@@ -297,7 +297,8 @@ export function KvControlScreen(props: KvControlScreenProps) {
             }}
           >
             {centreIcon("minus", "Reduce", props.onMinus, "kv-minus")}
-            <LogicBuilder logic={engine}>
+            {/* Named for what a tap does, so it follows every start and pause. */}
+            <LogicBuilder logic={engine} tag="start">
               {() => (
                 <button
                   type="button"

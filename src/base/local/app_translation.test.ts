@@ -17,10 +17,10 @@ function inLocale(locale: string, key: string): string {
 }
 
 describe("AppTranslation.translations", () => {
-  it("has 322 English rows and 323 Chinese and Arabic rows with the same keys", () => {
+  it("has 323 English rows and 324 Chinese and Arabic rows with the same keys", () => {
     const { en_US, zh_CN, ar_SA } = AppTranslation.translations;
-    expect(Object.keys(en_US)).toHaveLength(322);
-    expect(Object.keys(zh_CN)).toHaveLength(323);
+    expect(Object.keys(en_US)).toHaveLength(323);
+    expect(Object.keys(zh_CN)).toHaveLength(324);
     expect(Object.keys(ar_SA).sort()).toEqual(Object.keys(zh_CN).sort());
     expect(Object.keys(zh_CN).filter((k) => !(k in en_US))).toEqual(["Fitness "]);
     expect(AppTranslation.locales).toHaveLength(3);

@@ -362,6 +362,12 @@ export const translationRows: readonly TranslationRow[] = [
   ["Uploading...", SAME, "上传中...", "جاري الرفع..."],
   ["Upload successful", SAME, "上传成功", "تم الرفع بنجاح"],
   ["Upload failed", SAME, "上传失败", "فشل الرفع"],
+  [
+    "The request failed, please try again later",
+    SAME,
+    "请求失败,请稍后重试",
+    "فشل الطلب، يرجى المحاولة مرة أخرى لاحقًا",
+  ],
   ["Cutting", SAME, "裁剪中", "جاري القص"],
   ["Feedback", SAME, "反馈", "الملاحظات"],
   [

@@ -124,6 +124,11 @@ const statusTexts: Record<
   505: [UnauthorisedException, "不支持HTTP协议请求"],
 };
 
+/** Whether a status has a failure text of the client's own (others carry the server's). */
+export function hasOwnStatusText(status: number | undefined): boolean {
+  return status !== undefined && Object.hasOwn(statusTexts, status);
+}
+
 function fromStatus(error: AxiosError): AppException {
   const status = error.response?.status;
   if (typeof status !== "number" || !Number.isInteger(status)) {

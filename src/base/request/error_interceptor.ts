@@ -1,10 +1,10 @@
 import type { AxiosError } from "axios";
-import { ports } from "../../platform/ports";
 import { tr } from "../../platform/view";
 import { LogD } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import {
   AppException,
+  hasOwnStatusText,
   isOversizedReply,
   isUndecodableReply,
   ReplyTooLarge,
@@ -12,6 +12,7 @@ import {
 } from "./app_exception";
 import { MyDioSocketException } from "./my_dio_socket_exception";
 import { PassThroughInterceptor } from "./pass_through_interceptor";
+import { RequestFailure } from "./request_failure";
 
 // System error codes of a connection that could not be made or was lost.
 const socketCodes = new Set([
@@ -55,7 +56,7 @@ export class ErrorInterceptor extends PassThroughInterceptor {
       setCause(error, new MyDioSocketException(error.message, socketDetails(cause)));
     }
     if (requestErrorKind(error) === "other" && error.cause instanceof MyDioSocketException) {
-      if (!networkAvailable()) {
+      if (!RequestFailure.networkAvailable()) {
         SnackbarUtil.showYellow(
           tr("The current network is unavailable, please check your network"),
         );
@@ -63,25 +64,17 @@ export class ErrorInterceptor extends PassThroughInterceptor {
       }
     }
     const exception = AppException.create(error);
-    // The code and text only: never the request, its headers or its parameters. A status goes in
-    // by its number, as the server's status text may quote what the request carried.
+    // The code and text only: never the request, its headers or its parameters. A status without
+    // a text of our own goes in by its number, as the server's status text may quote the request.
     LogD(
       `request failed: ${
-        requestErrorKind(error) === "badResponse"
+        requestErrorKind(error) === "badResponse" && !hasOwnStatusText(error.response?.status)
           ? `status ${error.response?.status}`
           : exception.toString()
       }`,
     );
     setCause(error, exception);
     return error;
-  }
-}
-
-function networkAvailable(): boolean {
-  try {
-    return ports().network.isOnline();
-  } catch {
-    return true;
   }
 }
 

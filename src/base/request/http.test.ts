@@ -305,6 +305,22 @@ describe("failures give no result", () => {
     expect(logged.join("\n")).not.toContain("hunter2");
   });
 
+  it.each([
+    [404, "request failed: 404无法连接服务器"],
+    [500, "request failed: 500服务器内部错误"],
+    [400, "request failed: 400请求语法错误"],
+  ])("a status %i is logged with the failure's own text", async (status, line) => {
+    server.on("/app/known", (_req, res) => {
+      res.writeHead(status, "Told by the server", { "Content-Type": "application/json" });
+      res.end("{}");
+    });
+    expect(await Http().get("/app/known")).toBeUndefined();
+    expect(logged.filter((l) => l.includes("request failed"))).toEqual([
+      expect.stringContaining(line),
+    ]);
+    expect(logged.join("\n")).not.toContain("Told by the server");
+  });
+
   it("a body that cannot be written gives undefined and still ends the request", async () => {
     LoadingUtil.showConnectLoading();
     expect(await Http().post("/app/p", { big: 1n })).toBeUndefined();

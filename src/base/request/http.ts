@@ -8,7 +8,7 @@ import { ports } from "../../platform/ports";
 import { Settings } from "../config/settings";
 import { LoadingUtil } from "../util/loading_util";
 import { errorText, LogD, LogE } from "../util/log_util";
-import type { RequestExtra } from "./app_exception";
+import { AppException, type RequestExtra } from "./app_exception";
 import { ErrorInterceptor } from "./error_interceptor";
 import type { HttpInterceptor } from "./http_interceptor";
 import { jsonBody } from "./json_body";
@@ -31,6 +31,9 @@ export const HTTP_MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 export const UPLOAD_PATH = "/app/file/upload";
 
+/** How a request ended: the service's decoded reply, or the failure as the error stage made it. */
+export type HttpOutcome = { readonly reply: unknown } | { readonly failure: AppException };
+
 /**
  * The application's only client of the web service: one axios instance behind a chain of four
  * interceptors. No request error reaches the caller; every failure gives `undefined`.
@@ -42,6 +45,7 @@ export class HttpClient {
   readonly interceptors: readonly HttpInterceptor[];
   private _headers: Record<string, string> = {};
   private _initialised = false;
+  private readonly _answered = new Set<() => void>();
 
   constructor() {
     // A reply that is not JSON is a request error like any other, not a text handed on.
@@ -89,24 +93,51 @@ export class HttpClient {
       cacheKey: undefined,
       cacheDisk: false,
     };
-    return this._request(
-      () => appendQuery(absolute(address), params),
-      { method: "GET", extra },
-      isShowLoading,
+    return this._answer(
+      await this._request(
+        () => appendQuery(absolute(address), params),
+        { method: "GET", extra },
+        isShowLoading,
+      ),
     );
   }
 
   async post(address: string, data?: unknown, isShowLoading = false): Promise<unknown | undefined> {
+    return this._answer(
+      await this._request(
+        () => absolute(address),
+        jsonPost(),
+        isShowLoading,
+        () => (data === undefined ? undefined : jsonBody(data)),
+      ),
+    );
+  }
+
+  /**
+   * Posts a JSON text as it was written, with these headers over the default ones, and tells how
+   * it ended; no busy overlay. The listeners of answered requests do not hear of it.
+   */
+  deliver(
+    address: string,
+    body: string,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<HttpOutcome> {
+    const config = jsonPost();
     return this._request(
       () => absolute(address),
-      {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        extra: {},
-      },
-      isShowLoading,
-      () => (data === undefined ? undefined : jsonBody(data)),
+      { ...config, headers: { ...config.headers, ...headers } },
+      false,
+      () => body,
     );
+  }
+
+  /**
+   * Called after each GET, POST and upload that the service answered (not after a `deliver`);
+   * returns the unsubscribe function.
+   */
+  onAnswered(listener: () => void): () => void {
+    this._answered.add(listener);
+    return () => this._answered.delete(listener);
   }
 
   /** Posts a multipart form to the upload address; no time limit and no busy overlay. */
@@ -129,6 +160,7 @@ export class HttpClient {
         },
         onDownloadProgress: (event) => limits.received(event.loaded),
       });
+      this._tellAnswered();
       return response.data;
     } catch (error) {
       notConfigured(error);
@@ -144,7 +176,7 @@ export class HttpClient {
     config: AxiosRequestConfig & { extra: RequestExtra },
     isShowLoading: boolean,
     body?: () => string | undefined,
-  ): Promise<unknown | undefined> {
+  ): Promise<HttpOutcome> {
     if (isShowLoading) LoadingUtil.showNetLoading();
     const token = this._register();
     const limits = new ReplyLimits(token, {
@@ -165,15 +197,32 @@ export class HttpClient {
         signal: token.signal,
         onDownloadProgress: (event) => limits.received(event.loaded),
       });
-      return response.data;
+      return { reply: response.data };
     } catch (error) {
       notConfigured(error);
-      return undefined;
+      return { failure: failureOf(error) };
     } finally {
       limits.stop();
       this._unregister(token);
       // Also closes an overlay that someone else opened: every GET and POST ends the busy state.
       LoadingUtil.dismiss();
+    }
+  }
+
+  /** The reply of an answered GET or POST, told to the listeners; none for a failed one. */
+  private _answer(outcome: HttpOutcome): unknown | undefined {
+    if ("failure" in outcome) return undefined;
+    this._tellAnswered();
+    return outcome.reply;
+  }
+
+  private _tellAnswered(): void {
+    for (const listener of [...this._answered]) {
+      try {
+        listener();
+      } catch (error) {
+        LogE(`a listener of answered requests failed: ${errorText(error)}`);
+      }
     }
   }
 
@@ -199,6 +248,17 @@ function notConfigured(error: unknown): void {
   if (!isAxiosError(error)) {
     LogE(`request not sent: ${errorText(error)}`);
   }
+}
+
+/** The failure the error stage made the cause of a request error; a text of its own otherwise. */
+function failureOf(error: unknown): AppException {
+  const cause = isAxiosError(error) ? error.cause : undefined;
+  if (cause instanceof AppException) return cause;
+  return new AppException(-1, isAxiosError(error) ? "未知错误" : "request not sent");
+}
+
+function jsonPost(): AxiosRequestConfig & { extra: RequestExtra; headers: Record<string, string> } {
+  return { method: "POST", headers: { "Content-Type": "application/json" }, extra: {} };
 }
 
 function isAxiosError(error: unknown): error is AxiosError {

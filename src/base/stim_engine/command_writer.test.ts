@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleCentral } from "../../platform/ble/ble_central";
 import { CommandQueue } from "../../platform/ble/command_queue";
+import { WriteActivity } from "../../platform/ble/write_activity";
 import type { EventMessageBean } from "../bean/event_message_bean";
 import { EventBusUtil } from "../util/event_bus_util";
 import type { QueuedCommand } from "./command_line";
@@ -55,9 +56,11 @@ function writer(
   central: BleCentral,
   failures = { count: 0 },
   onDropped = () => {},
+  activity = new WriteActivity(),
   targets: WriteTarget[] = UNIT,
 ) {
   return new StimCommandWriter<QueuedCommand>({
+    activity,
     central: () => central,
     queue: new CommandQueue(),
     events: new StimEvents("TEST"),
@@ -296,10 +299,48 @@ describe("StimCommandWriter, a command written ahead of the queue", () => {
     const w = writer(fake.central);
     expect(await w.writeNow(cmd("AT+QPOWP=", "-1"))).toBe(false);
     expect(await w.settled(cmd("AT+CSTR?"))).toBe(false);
-    const unlinked = writer(fake.central, { count: 0 }, () => {}, []);
+    const unlinked = writer(fake.central, { count: 0 }, () => {}, new WriteActivity(), []);
     expect(await unlinked.writeNow(cmd("AT+QPOWP=", "1"))).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(fake.log).toEqual([]);
+  });
+});
+
+describe("StimCommandWriter and the write ledger", () => {
+  it("is busy from the first command until the pause after the last write has passed", async () => {
+    const activity = new WriteActivity();
+    const fake = scriptedCentral(["fail"]);
+    const w = writer(fake.central, { count: 0 }, () => {}, activity);
+    w.add(cmd("AT+CMODE=", "3"));
+    w.add(cmd("AT+CSTR=", "1"));
+    let idleAt: number | undefined;
+    void activity.whenIdle().then(() => {
+      idleAt = Date.now();
+    });
+    // A failed try, its retry and the second command each end with a 100 ms pause.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.log).toHaveLength(3);
+    expect(idleAt).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idleAt).toBeGreaterThanOrEqual(315);
+  });
+
+  it("is idle once cleared, and while its head waits for a unit to write to", async () => {
+    const activity = new WriteActivity();
+    const fake = scriptedCentral(["hang"]);
+    const w = writer(fake.central, { count: 0 }, () => {}, activity);
+    w.add(cmd("AT+CBC?"));
+    expect(activity.idle).toBe(false);
+    w.clear();
+    expect(activity.idle).toBe(true);
+    const parked = new StimCommandWriter<QueuedCommand>({
+      ...(w as unknown as { _options: object })._options,
+      targets: () => [],
+      whenNoTargets: "wait",
+    } as never);
+    parked.add(cmd("AT+CBC?"));
+    expect(parked.message).toHaveLength(1);
+    expect(activity.idle).toBe(true);
   });
 });
 
@@ -396,7 +437,7 @@ describe("StimCommandWriter, commands for several devices", () => {
       },
     } as unknown as BleCentral;
     // Unit b is being let go: the queue's own commands go to a only.
-    const w = writer(central, { count: 0 }, () => {}, [
+    const w = writer(central, { count: 0 }, () => {}, new WriteActivity(), [
       { deviceId: "a", serviceUuid: "fff0", uuid: "fff5" },
     ]);
     w.add(cmd("AT+CSTR?"));

@@ -1,5 +1,6 @@
 import type { BleCentral } from "../../platform/ble/ble_central";
 import type { CommandQueue } from "../../platform/ble/command_queue";
+import { type WriteActivity, writeActivity } from "../../platform/ble/write_activity";
 import type { BlueDebugFields } from "../bean/blue_debug_bean";
 import { errorText, LogE, LogV, LogW } from "../util/log_util";
 import { CommandLine, type QueuedCommand } from "./command_line";
@@ -43,6 +44,8 @@ export interface CommandWriterOptions<C extends QueuedCommand = QueuedCommand> {
    * the writer idle until the next command is queued.
    */
   whenNoTargets?: "fail" | "wait";
+  /** Told while the writer is busy; the app's one ledger by default. */
+  activity?: WriteActivity;
 }
 
 const encoder = new TextEncoder();
@@ -75,11 +78,21 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
   private readonly _ahead = new Map<C, WriteTarget | undefined>();
   /** The command the last attempt wrote, so that a command's first try is told from a retry. */
   private _lastTried: C | undefined;
+  private _endBusy: (() => void) | undefined;
 
   constructor(private readonly _options: CommandWriterOptions<C>) {}
 
   get isSending(): boolean {
     return this._sending;
+  }
+
+  private _setSending(sending: boolean): void {
+    this._sending = sending;
+    if (sending) this._endBusy ??= (this._options.activity ?? writeActivity).begin();
+    else {
+      this._endBusy?.();
+      this._endBusy = undefined;
+    }
   }
 
   /** Queues a command; false (and nothing queued) when it is not a valid command line. */
@@ -138,7 +151,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     const head = this.message[0];
     if (head === undefined) {
       LogV(ALL_SENT);
-      this._sending = false;
+      this._setSending(false);
       return;
     }
     if (this._ahead.has(head) && this._targetsOf(head).length === 0) {
@@ -149,13 +162,13 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
       return;
     }
     if (this._options.whenNoTargets === "wait" && this._targetsOf(head).length === 0) {
-      this._sending = false;
+      this._setSending(false);
       return;
     }
     // A command written ahead of the queue does not inherit the failures of the one it passed.
     if (this._ahead.has(head) && this._lastTried !== head) this._options.failures.count = 0;
     this._lastTried = head;
-    this._sending = true;
+    this._setSending(true);
     const line = `${CommandLine.body(head)}${this._options.lineEnd.repeat(head.lineEnds === 2 ? 2 : 1)}`;
     const { debugLine } = this._options;
     this._options.events.debug(
@@ -209,7 +222,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     this._round += 1;
     const cleared = this.message.splice(0, this.message.length);
     for (const command of cleared) this._settle(command, false);
-    this._sending = false;
+    this._setSending(false);
     if (this._pause !== undefined) clearTimeout(this._pause);
     this._pause = undefined;
   }
@@ -263,7 +276,7 @@ export class StimCommandWriter<C extends QueuedCommand = QueuedCommand> {
     this._pause = setTimeout(() => {
       this._pause = undefined;
       if (round !== this._round) return;
-      this._sending = false;
+      // Still busy until the next step says otherwise, so the ledger never sees a gap.
       this.sendMsg();
     }, pauseMs);
   }

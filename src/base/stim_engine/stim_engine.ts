@@ -12,6 +12,8 @@ import { LineFields } from "./line_fields";
 import { LineFrame } from "./line_frame";
 import { PeriodicTimer } from "./periodic_timer";
 import { ReportRanges } from "./report_ranges";
+import type { RunningRecord } from "./running_treatment";
+import { StaleAnswers } from "./stale_answers";
 import type { StimCharacteristic } from "./stim_characteristic";
 import type { StimCommand } from "./stim_command";
 import { StimDeviceState } from "./stim_device_state";
@@ -19,9 +21,11 @@ import { StimEvents } from "./stim_events";
 import { type LinkKind, StimLink } from "./stim_link";
 import type { StimProfile } from "./stim_profile";
 import { PROGRAM_COUNT, type StimParserHost, type StimReplyParser } from "./stim_reply_parser";
-import { TreatmentAccount, type TreatmentMap } from "./treatment_account";
+import { TreatmentAccount, type TreatmentMap, type UsageTimeMap } from "./treatment_account";
 import { TreatmentCountdown } from "./treatment_countdown";
 
+/** The one unit of the engine, as its answers are kept apart. */
+const UNIT = "unit";
 const SAMPLE_EVERY_S = 30;
 const QUERY_TIME_EVERY_S = 300;
 const SECOND_MS = 1000;
@@ -56,6 +60,8 @@ export abstract class StimEngine<
   private _suspended = false;
   /** What the user asks for from a drop during a treatment until the unit's state is read again. */
   private readonly _hold = new DropHold();
+  /** Answers to queries asked before the app changed the same setting are passed over. */
+  private readonly _answers = new StaleAnswers();
   /** Per channel: its start was written and no pause since, so it is not written again. */
   private _started: boolean[] = [];
 
@@ -73,7 +79,9 @@ export abstract class StimEngine<
     this.events = new StimEvents(profile.model);
     this._frame = new LineFrame(profile.ackMarks);
     this._ranges = new ReportRanges(profile.model, profile.ranges, () => state.writeCharacteristic);
-    this.account = new TreatmentAccount(profile.model, profile.channels, state);
+    this.account = new TreatmentAccount(profile.model, profile.channels, state, () =>
+      this._recordNow(),
+    );
     this._writer = new StimCommandWriter<C>({
       central,
       queue: new CommandQueue(),
@@ -83,7 +91,8 @@ export abstract class StimEngine<
       lineEnd: profile.lineEnd,
       ...profile.write,
       failures,
-      onDropped: () => {
+      onDropped: (head) => {
+        this._answers.unasked(UNIT, head.type);
         if (!state.device) appNavigator.back();
       },
     });
@@ -106,7 +115,7 @@ export abstract class StimEngine<
         },
         afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes) => this._onValue(bytes),
-        clearQueue: () => this._writer.clear(),
+        clearQueue: () => this._clearQueue(),
         endTreatment: () => {
           this._dropHold();
           this.notifySaveData();
@@ -246,6 +255,7 @@ export abstract class StimEngine<
     // A drop while the pauses go out ends the treatment; it is not bridged.
     for (const c of running) this.deviceHelper.channels[c]!.isRunning = false;
     this.stopTimer();
+    this.account.paused();
     this.update(["power", "start", "mode", "time"]);
     await this._writeStops(running);
     this._started = [];
@@ -332,7 +342,14 @@ export abstract class StimEngine<
 
   // ---- replies ----
 
+  /** A reply; one to a query asked before the app changed the same setting is passed over. */
   queryData(channel: number, text: string): void {
+    if (!this._answers.fresh(UNIT, text)) {
+      LogD(
+        `${this.profile.model} ${JSON.stringify(text)}: asked before a newer setting, passed over`,
+      );
+      return;
+    }
     this.parser.queryData(channel, text);
   }
 
@@ -411,15 +428,8 @@ export abstract class StimEngine<
 
   /** Reports the usage for the therapy-plan service (storing today's use time where it waits). */
   updateUsageTime(): void {
-    const state = this.deviceHelper;
-    const perSecond = this.profile.todayUse === "perSecond";
-    if (!perSecond) this.account.today.store();
-    const today = perSecond
-      ? DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(this.profile.model)
-      : state.usageTime;
-    const top = state.channels[state.currentChannel] ?? state.channels[0]!;
-    const map = this.account.usageTimeMap(top, this.profile.modeType(top.mode), today);
-    this.events.fire("UPDATE_USAGE_TIME", { data: map });
+    if (this.profile.todayUse !== "perSecond") this.account.today.store();
+    this.events.fire("UPDATE_USAGE_TIME", { data: this._usageNow() });
   }
 
   /**
@@ -541,7 +551,12 @@ export abstract class StimEngine<
       LogD(`${this.profile.model} ${command.type}${command.value} not queued: the unit is away`);
       return;
     }
-    this._writer.add(command);
+    if (this._writer.add(command)) this._answers.queued(UNIT, command.type);
+  }
+
+  private _clearQueue(): void {
+    this._writer.clear();
+    this._answers.forget(UNIT);
   }
 
   /** Whether a request goes to the hold (the unit is away or unread); refused ones are logged. */
@@ -598,7 +613,10 @@ export abstract class StimEngine<
     if (!this.isChannel(channel)) return;
     this.deviceHelper.channels[channel]!.isRunning = false;
     this._started[channel] = false;
-    if (!this.anyRunning()) this.stopTimer();
+    if (!this.anyRunning()) {
+      this.stopTimer();
+      this.account.paused();
+    }
     void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
     this.update(["power", "start", "mode", "time"]);
   }
@@ -627,7 +645,10 @@ export abstract class StimEngine<
 
   /** The unit is linked again: its state is read (notifications on), then what waited is written. */
   private _unitBack(notifying: boolean): void {
-    if (!this._hold.holding) return;
+    if (!this._hold.holding) {
+      this.initDevice();
+      return;
+    }
     this._hold.returned();
     if (notifying) this.initDevice();
     else this._settleHold(false);
@@ -673,13 +694,32 @@ export abstract class StimEngine<
    */
   private async _writeStops(channels: readonly number[]): Promise<void> {
     if (channels.length === 0 || !this.deviceHelper.device || this._hold.away) return;
-    this._writer.clear();
+    this._clearQueue();
     const written = await Promise.all(
       channels.map((c) => this._writer.writeNow(this._command("AT+QPOWP=", String(c + 1)))),
     );
     if (written.includes(false)) {
       LogW(`${this.profile.model}: a pause was not written before the link closed`);
     }
+  }
+
+  /** The usage report as it would go now, with the program and level on top. */
+  private _usageNow(): UsageTimeMap {
+    const state = this.deviceHelper;
+    const today =
+      this.profile.todayUse === "perSecond"
+        ? DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(this.profile.model)
+        : state.usageTime;
+    const top = state.channels[state.currentChannel] ?? state.channels[0]!;
+    return this.account.usageTimeMap(top, this.profile.modeType(top.mode), today);
+  }
+
+  /** The end record as `notifySaveData` would publish it now; none for a treatment too short. */
+  private _recordNow(): RunningRecord | undefined {
+    if (this.useTime < (this.profile.minRecordMs ?? 0)) return undefined;
+    const state = this.deviceHelper;
+    const used = state.channels.slice(0, this.usedChannels);
+    return { maps: this.account.recordOf(used, state.allTime), usage: this._usageNow() };
   }
 
   private _onCountdownMark(every: number): void {

@@ -1,4 +1,5 @@
 import { DeviceHelper } from "../util/device/device_helper";
+import { type RunningRecord, RunningTreatment } from "./running_treatment";
 import { TodayUsage } from "./today_usage";
 
 /** One channel's part of an end-of-treatment record. */
@@ -33,14 +34,19 @@ export class TreatmentAccount {
   /** Time of the current treatment, ms. */
   useTime = 0;
   readonly today: TodayUsage;
+  /** The end record kept while the treatment runs, when the engine gives it. */
+  readonly running: RunningTreatment | undefined;
 
   constructor(
     private readonly _model: string,
     private readonly _channels: number,
     state: { usageTime: number },
+    /** The end record as the treatment's end would give it now; absent keeps none. */
+    recordNow?: () => RunningRecord | undefined,
   ) {
     this.strengthHistory = this._emptyHistory();
     this.today = new TodayUsage(_model, state);
+    this.running = recordNow ? new RunningTreatment(_model, recordNow) : undefined;
   }
 
   /** One sample per channel, in channel order. */
@@ -54,11 +60,17 @@ export class TreatmentAccount {
   count(ms: number): void {
     this.useTime += ms;
     this.today.add(ms);
+    this.running?.counted(ms);
   }
 
-  /** The record of each given channel (in order); the samples are handed over and emptied. */
-  takeRecord(channels: readonly { mode: number }[], planTime: number): TreatmentMap[] {
-    const maps = channels.map((channel, i) => {
+  /** The treatment pauses: its kept end record is brought up to date. */
+  paused(): void {
+    this.running?.refresh();
+  }
+
+  /** The record of each given channel (in order), as it stands now. */
+  recordOf(channels: readonly { mode: number }[], planTime: number): TreatmentMap[] {
+    return channels.map((channel, i) => {
       const samples = this.strengthHistory[i] ?? [];
       return {
         mode: channel.mode,
@@ -68,13 +80,20 @@ export class TreatmentAccount {
         strengthList: samples.join(", "),
       };
     });
+  }
+
+  /** The record of each given channel (in order); the samples are handed over and emptied. */
+  takeRecord(channels: readonly { mode: number }[], planTime: number): TreatmentMap[] {
+    const maps = this.recordOf(channels, planTime);
     this.strengthHistory = this._emptyHistory();
+    this.running?.ended();
     return maps;
   }
 
   /** Forgets the samples taken so far (a treatment that leaves no record). */
   dropSamples(): void {
     this.strengthHistory = this._emptyHistory();
+    this.running?.ended();
   }
 
   usageTimeMap(

@@ -206,6 +206,77 @@ describe("redactSecrets", () => {
       "tok-8f3Kq",
     ],
     ["status text bearer", "invalid Bearer tok-8f3Kq", "invalid Bearer ***", "tok-8f3Kq"],
+    [
+      "CSV header row",
+      "Authorization,tok-8f3Kq\nAccept,a/b",
+      "Authorization,***\nAccept,a/b",
+      "tok-8f3Kq",
+    ],
+    [
+      "cookie header, other cookie",
+      "Cookie: lang=en; sid=tok-8f3Kq",
+      "Cookie: lang=en; sid=***",
+      "tok-8f3Kq",
+    ],
+    [
+      "set-cookie header",
+      "Set-Cookie: session=tok-8f3Kq; Path=/; HttpOnly",
+      "Set-Cookie: session=***; Path=/; HttpOnly",
+      "tok-8f3Kq",
+    ],
+    [
+      "set-cookie as JSON",
+      '{"set-cookie":["sid=tok-8f3Kq; Path=/"]}',
+      '{"set-cookie":[***]}',
+      "tok-8f3Kq",
+    ],
+    [
+      "key written with a JSON escape",
+      String.raw`{"\u0074oken":"tok-8f3Kq","a":1}`,
+      String.raw`{"\u0074oken":"***","a":1}`,
+      "tok-8f3Kq",
+    ],
+    [
+      "triple-encoded JSON",
+      JSON.stringify(JSON.stringify(JSON.stringify({ token: "tok-8f3Kq", a: 1 }))),
+      JSON.stringify(JSON.stringify(JSON.stringify({ token: "***", a: 1 }))),
+      "tok-8f3Kq",
+    ],
+    [
+      "URL-encoded escaped JSON",
+      encodeURIComponent(JSON.stringify(JSON.stringify({ password: "hunter2" }))),
+      encodeURIComponent(JSON.stringify(JSON.stringify({ password: "***" }))),
+      "hunter2",
+    ],
+    ["snake-case email code", '{"email_code":"482913"}', '{"email_code":"***"}', "482913"],
+    ["verifyCode", "verifyCode=482913&email=a", "verifyCode=***&email=a", "482913"],
+    ["registerCode", '{"registerCode":123456789}', '{"registerCode":***}', "123456789"],
+    ["aesKey", "aesKey: 0123456789abcdef", "aesKey: ***", "0123456789abcdef"],
+    ["upper case, dashes", "EMAIL-CODE: 482913", "EMAIL-CODE: ***", "482913"],
+    [
+      "a Map's text",
+      "Map(2) {'Authorization' => 'tok-8f3Kq', 'Accept' => 'a/b'}",
+      "Map(2) {'Authorization' => '***', 'Accept' => 'a/b'}",
+      "tok-8f3Kq",
+    ],
+    [
+      "headers as pairs",
+      '[["Authorization","tok-8f3Kq"],["Accept","a/b"]]',
+      '[["Authorization","***"],["Accept","a/b"]]',
+      "tok-8f3Kq",
+    ],
+    [
+      "token in a URL path",
+      "GET /app/user/token/tok-8f3Kq/info",
+      "GET /app/user/token/***/info",
+      "tok-8f3Kq",
+    ],
+    [
+      "password in an address",
+      "GET https://demo:hunter2@api.example.com/app",
+      "GET https://demo:***@api.example.com/app",
+      "hunter2",
+    ],
   ])("probe %s: leaks as it stands, clean once redacted", (_kind, line, clean, secret) => {
     expect(line).toContain(secret);
     expect(redactSecrets(line)).toBe(clean);
@@ -222,6 +293,9 @@ describe("redactSecrets", () => {
     "the token has expired",
     "captcha shown, code requested",
     '{"errorCode":"E42","zipCode":"10115","captchaId":"c1"}',
+    "GET /app/user/captcha?email=a%40b.c",
+    '["email","tokenType","userId"]',
+    "Cookie: lang=en; theme=dark",
   ])("keeps the ordinary line %s", (line) => {
     expect(redactSecrets(line)).toBe(line);
   });
@@ -230,6 +304,20 @@ describe("redactSecrets", () => {
     const s = spies();
     LogD("headers Authorization: Bearer secret-token");
     expect(String(s.debug.mock.calls[0][0])).not.toContain("secret-token");
+  });
+
+  it("prints a Map or an object handed to a log function with its secrets blanked", () => {
+    const s = spies();
+    const headers = new Map([
+      ["Authorization", "tok-8f3Kq"],
+      ["Accept", "a/b"],
+    ]);
+    LogD(headers as unknown as string);
+    LogW({ verifyCode: 482913, user: { aesKey: "0123456789abcdef" } } as unknown as string);
+    const debug = String(s.debug.mock.calls[0]?.[0]);
+    const warn = String(s.warn.mock.calls[0]?.[0]);
+    expect(debug).toContain('Map(2) {"Authorization" => "***", "Accept" => "a/b"}');
+    expect(warn).toContain('{"verifyCode":***,"user":{"aesKey":"***"}}');
   });
 });
 

@@ -106,6 +106,11 @@ export class SpUtilInstance {
     return this._store?.has(key);
   }
 
+  /** Removes the key; undefined while the store is not initialised. */
+  remove(key: string): Promise<boolean> | undefined {
+    return this._store?.remove(key);
+  }
+
   /** Removes every key of the application. */
   clear(): Promise<boolean> | undefined {
     return this._store?.clear();
@@ -176,6 +181,7 @@ export const SpUtil = Object.assign(accessor, {
   getObjList: <T>(key: string, fromJson: (map: JsonObject) => T) =>
     accessor().getObjList(key, fromJson),
   containsKey: (key: string) => accessor().containsKey(key),
+  remove: (key: string) => accessor().remove(key),
   clear: () => accessor().clear(),
   /** Back to the not-initialised state. For tests. */
   resetForTest: () => {

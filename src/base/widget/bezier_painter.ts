@@ -24,7 +24,8 @@ const OUTLINE_WIDTH = 3;
 const BASE_BELOW = 5;
 const AMPLITUDE = 10;
 const HALF_WAVES = 6;
-const BACK_ALPHA = 0x58;
+/** Opacity of the back wave, which lets the glass show through. */
+export const BACK_WAVE_ALPHA = 0x58;
 
 /**
  * Geometry of the wave gauge: a rounded glass with a back and a front wave whose level line
@@ -58,7 +59,7 @@ export class BezierPainter {
       back: {
         d: back,
         dx: ww * (2 * this.phase - 4),
-        color: ((BACK_ALPHA << 24) | (this.color & 0xffffff)) >>> 0,
+        color: ((BACK_WAVE_ALPHA << 24) | (this.color & 0xffffff)) >>> 0,
       },
       front: { d: front, dx: ww * (4 * this.phase - 4), color: this.color },
     };

@@ -7,6 +7,11 @@ export interface WaveLoadingProps {
   color: number;
   /** Fill level as a fraction of the height: 0 empty, 1 full. */
   progress: number;
+  /**
+   * When given, the gauge also defines under this id a clip path of the front water, moving
+   * with it, so that a text laid over the gauge can take another colour where water lies under it.
+   */
+  waterClipId?: string;
 }
 
 export const WAVE_LOADING_WIDTH = 75;
@@ -19,7 +24,7 @@ export const WAVE_LOADING_PERIOD_MS = 1_200;
  * `progress` and two waves drifting to the right. The shift is linear in the phase, so the
  * browser runs it as a repeating transform animation instead of re-rendering every frame.
  */
-export function WaveLoading({ color, progress }: WaveLoadingProps) {
+export function WaveLoading({ color, progress, waterClipId }: WaveLoadingProps) {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, "");
   const w = WAVE_LOADING_WIDTH;
   const h = WAVE_LOADING_HEIGHT;
@@ -46,6 +51,11 @@ export function WaveLoading({ color, progress }: WaveLoadingProps) {
         <clipPath id={clipId}>
           <rect width={w} height={h} rx={start.cornerRadius} ry={start.cornerRadius} />
         </clipPath>
+        {waterClipId && (
+          <clipPath id={waterClipId} transform={`translate(0 ${start.baseY})`}>
+            <path d={start.front.d} style={{ animation: run(`${clipId}-front`) }} />
+          </clipPath>
+        )}
       </defs>
       <g clipPath={`url(#${clipId})`}>
         <g transform={`translate(0 ${start.baseY})`}>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ringWaveStyleFixture } from "../../test_support/ring_wave_style_fixture";
 import { RecordingContext } from "../../test_support/wave_canvas_recorder";
 import { WaveFrameLoop } from "./wave_frame_loop";
 import { WaveRenderHost } from "./wave_render_host";
@@ -103,5 +104,44 @@ describe("WaveRenderHost", () => {
     vi.advanceTimersByTime(16);
     expect(b.context.frames).toHaveLength(1);
     expect(a.context.frames).toHaveLength(0);
+  });
+
+  it("draws pulsing rings on a canvas handed over for them, and takes each message only for its kind", () => {
+    const rings = handedCanvas();
+    const chart = handedCanvas();
+    const style = ringWaveStyleFixture({
+      count: 2,
+      inset: 0,
+      fromScale: 0.5,
+      fromOpacity: 1,
+      easing: [0, 0, 1, 1],
+    });
+    host.handle({ type: "attachRings", id: 1, canvas: rings.canvas, style, box });
+    host.handle({
+      type: "attach",
+      id: 2,
+      canvas: chart.canvas,
+      colors: ["red"],
+      glideMs: 250,
+      box,
+    });
+    expect([rings.canvas.width, rings.canvas.height]).toEqual([400, 120]);
+    host.handle({ type: "show", id: 1, curves: [[0, 9, 0]], xMax: 2 });
+    host.handle({ type: "timeRings", id: 2, timing: { restartMs: 1000, nextMs: 1000 } });
+    vi.advanceTimersByTime(100);
+    expect([rings.context.frames, chart.context.frames]).toEqual([[], []]);
+
+    host.handle({ type: "timeRings", id: 1, timing: { restartMs: 1600, nextMs: 1600 } });
+    vi.advanceTimersByTime(16);
+    // Linear: 16 ms of 1600 is 1 %; the second ring is half a cycle ahead. Full radius: 30.
+    expect(rings.context.frames.at(-1)?.rings.map((r) => [r.radius, r.alpha])).toEqual([
+      [expect.closeTo(30 * 0.505, 6), expect.closeTo(0.99, 6)],
+      [expect.closeTo(30 * 0.755, 6), expect.closeTo(0.49, 6)],
+    ]);
+    host.handle({ type: "showRings", id: 1, shown: false });
+    const drawn = rings.context.frames.length;
+    vi.advanceTimersByTime(1000);
+    expect(rings.context.frames).toHaveLength(drawn);
+    expect(chart.context.frames).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import { WaveFrameLoop } from "./wave_frame_loop";
-import { isPageVisible, watchPageVisibility } from "./wave_page_visibility";
+import { framesOnPage } from "./wave_page_frames";
 import { type WaveBox, WavePainter } from "./wave_painter";
 import { waveWorkerLink } from "./wave_worker_link";
 
@@ -19,22 +18,6 @@ const MAX_PIXEL_RATIO = 3;
 export function wavePixelRatio(): number {
   const ratio = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
   return Math.min(Math.max(ratio, 1), MAX_PIXEL_RATIO);
-}
-
-let pageLoop: WaveFrameLoop | undefined;
-
-/** The frame loop of charts drawn on the page itself; it pauses while the page is hidden. */
-function framesOnPage(): WaveFrameLoop {
-  if (pageLoop) return pageLoop;
-  // The window is looked up at every frame, so fake timers installed later still drive it.
-  const loop = new WaveFrameLoop({
-    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-    cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-  });
-  loop.setVisible(isPageVisible());
-  watchPageVisibility((visible) => loop.setVisible(visible));
-  pageLoop = loop;
-  return loop;
 }
 
 /**

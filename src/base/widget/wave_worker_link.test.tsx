@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ringWaveStyleFixture } from "../../test_support/ring_wave_style_fixture";
 import type { WaveRenderMessage } from "./wave_render_host";
 import { WaveWorkerLink } from "./wave_worker_link";
 
@@ -70,6 +71,35 @@ describe("WaveWorkerLink", () => {
     // The next wave on screen gets a worker of its own.
     l.open(transferable().canvas, ["red"], 250, box, () => {});
     expect(workers).toHaveLength(2);
+  });
+
+  it("hands a canvas over for pulsing rings, and names their messages by chart", () => {
+    const l = link();
+    const a = transferable();
+    const style = ringWaveStyleFixture();
+    const chart = l.open(transferable().canvas, ["red"], 250, box, () => {});
+    const rings = l.openRings(a.canvas, style, box, () => {});
+    const [worker] = workers;
+    expect(workers).toHaveLength(1);
+    expect(worker.sent[1].message).toEqual({
+      type: "attachRings",
+      id: 2,
+      canvas: a.offscreen,
+      style,
+      box,
+    });
+    expect(worker.sent[1].transfer).toEqual([a.offscreen]);
+    rings?.time({ restartMs: 4000, nextMs: 3700 });
+    rings?.setShown(false);
+    rings?.resize({ width: 10, height: 10, scale: 1 });
+    expect(worker.sent.slice(2).map((s) => s.message)).toEqual([
+      { type: "timeRings", id: 2, timing: { restartMs: 4000, nextMs: 3700 } },
+      { type: "showRings", id: 2, shown: false },
+      { type: "resize", id: 2, box: { width: 10, height: 10, scale: 1 } },
+    ]);
+    rings?.close();
+    chart?.close();
+    expect(worker.terminated).toBe(true);
   });
 
   it("tells the worker when the page hides and shows, while it runs", () => {

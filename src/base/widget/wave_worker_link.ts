@@ -1,4 +1,5 @@
 import { errorText, LogE } from "../util/log_util";
+import type { RingWaveStyle, RingWaveSurface } from "./ring_wave_painter";
 import { isPageVisible, watchPageVisibility } from "./wave_page_visibility";
 import type { WaveBox } from "./wave_painter";
 import type { WaveRenderMessage } from "./wave_render_host";
@@ -13,10 +14,10 @@ const createWorker: WaveWorkerFactory = () =>
     : new Worker(new URL("./wave_render_worker.ts", import.meta.url), { type: "module" });
 
 /**
- * The page's end of the charts' drawing worker. The worker starts with the first chart handed
- * to it and ends with the last one, and hears when the page hides or shows. When the worker
- * fails, every chart it drew is told to draw on the page instead, and no chart is handed over
- * again.
+ * The page's end of the waves' drawing worker (intensity charts and pulsing rings). The worker
+ * starts with the first chart handed to it and ends with the last one, and hears when the page
+ * hides or shows. When the worker fails, every chart it drew is told to draw on the page instead,
+ * and no chart is handed over again.
  */
 export class WaveWorkerLink {
   private _worker: Worker | undefined;
@@ -36,13 +37,15 @@ export class WaveWorkerLink {
     box: WaveBox,
     onLost: () => void,
   ): WaveSurface | undefined {
-    if (this._failed || typeof canvas.transferControlToOffscreen !== "function") return undefined;
-    const worker = this._start();
-    if (!worker) return undefined;
-    const offscreen = canvas.transferControlToOffscreen();
-    const id = this._nextId++;
-    this._charts.set(id, onLost);
-    this._post({ type: "attach", id, canvas: offscreen, colors, glideMs, box }, [offscreen]);
+    const id = this._hand(canvas, onLost, (id, offscreen) => ({
+      type: "attach",
+      id,
+      canvas: offscreen,
+      colors,
+      glideMs,
+      box,
+    }));
+    if (id === undefined) return undefined;
     return {
       resize: (next) => this._post({ type: "resize", id, box: next }),
       show: (curves, xMax) => this._post({ type: "show", id, curves, xMax }),
@@ -50,9 +53,48 @@ export class WaveWorkerLink {
     };
   }
 
+  /** Pulsing rings drawn by the worker, or undefined where `canvas` cannot be handed to one. */
+  openRings(
+    canvas: HTMLCanvasElement,
+    style: RingWaveStyle,
+    box: WaveBox,
+    onLost: () => void,
+  ): RingWaveSurface | undefined {
+    const id = this._hand(canvas, onLost, (id, offscreen) => ({
+      type: "attachRings",
+      id,
+      canvas: offscreen,
+      style,
+      box,
+    }));
+    if (id === undefined) return undefined;
+    return {
+      resize: (next) => this._post({ type: "resize", id, box: next }),
+      time: (timing) => this._post({ type: "timeRings", id, timing }),
+      setShown: (shown) => this._post({ type: "showRings", id, shown }),
+      close: () => this._detach(id),
+    };
+  }
+
   /** Whether the worker runs. */
   get isRunning(): boolean {
     return this._worker !== undefined;
+  }
+
+  /** Hands `canvas` to the worker with the message `attach` makes; the chart's id, if it could. */
+  private _hand(
+    canvas: HTMLCanvasElement,
+    onLost: () => void,
+    attach: (id: number, offscreen: OffscreenCanvas) => WaveRenderMessage,
+  ): number | undefined {
+    if (this._failed || typeof canvas.transferControlToOffscreen !== "function") return undefined;
+    const worker = this._start();
+    if (!worker) return undefined;
+    const offscreen = canvas.transferControlToOffscreen();
+    const id = this._nextId++;
+    this._charts.set(id, onLost);
+    this._post(attach(id, offscreen), [offscreen]);
+    return id;
   }
 
   private _start(): Worker | undefined {
@@ -102,5 +144,5 @@ export class WaveWorkerLink {
   }
 }
 
-/** The link every intensity chart shares. */
+/** The link every wave on screen shares. */
 export const waveWorkerLink = new WaveWorkerLink();

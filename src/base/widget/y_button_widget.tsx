@@ -25,6 +25,8 @@ export interface YButtonWidgetProps {
   /** Outer line around the whole button, margin included; transparent unless given. */
   strokeColor?: number;
   strokeWidth?: number;
+  /** The child takes the whole width of the button (a row laid out in it) instead of its own. */
+  fillWidth?: boolean;
 }
 
 const TRANSPARENT = 0x00000000;
@@ -51,6 +53,7 @@ export function YButtonWidget({
   splashColor,
   strokeColor = TRANSPARENT,
   strokeWidth = 1,
+  fillWidth = false,
 }: YButtonWidgetProps) {
   const [pressed, setPressed] = useState(false);
   const feedback =
@@ -106,7 +109,16 @@ export function YButtonWidget({
           }}
         />
         {/* No wider than the button: a wide child shrinks and wraps instead of being cut off. */}
-        <span style={{ position: "relative", minWidth: 0, maxWidth: "100%" }}>{child}</span>
+        <span
+          style={{
+            position: "relative",
+            minWidth: 0,
+            maxWidth: "100%",
+            flex: fillWidth ? 1 : undefined,
+          }}
+        >
+          {child}
+        </span>
       </button>
     </div>
   );

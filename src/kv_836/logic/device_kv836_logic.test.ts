@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RUNNING_TREATMENT_KEY } from "../../base/stim_engine/running_treatment";
 import { DeviceHelper } from "../../base/util/device/device_helper";
 import { LoadingUtil } from "../../base/util/loading_util";
 import { SnackbarUtil } from "../../base/util/snackbar_util";
@@ -172,6 +173,31 @@ describe("a treatment paused and given a shorter time", () => {
     await rig.lose(unit);
     expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836")).toEqual([]);
     expect(rig.named("DEVICE_ALL_DISCONNECT_KV836")).toHaveLength(1);
+  });
+});
+
+describe("the end record of a running treatment", () => {
+  const kept = () => SpUtil.getStringList(RUNNING_TREATMENT_KEY, []).map((t) => JSON.parse(t));
+
+  it("is kept while it runs, brought up to date at a pause, and goes with its record", async () => {
+    const unit = await treatment();
+    await rig.advance(25_000);
+    const [record] = kept();
+    expect(record).toMatchObject({
+      model: "TQ4402",
+      maps: [{ mode: 0, strength: 5, planTime: 600_000 }],
+    });
+    expect(record.maps[0].useTime).toBeGreaterThan(10_000);
+    rig.engine.stop();
+    const paused = kept()[0].maps[0];
+    expect(paused.useTime).toBe(Date.now() - rig.engine.startTime);
+    await rig.lose(unit);
+    expect(rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836")).toMatchObject({
+      mode: paused.mode,
+      strength: paused.strength,
+      planTime: paused.planTime,
+    });
+    expect(kept()).toEqual([]);
   });
 });
 

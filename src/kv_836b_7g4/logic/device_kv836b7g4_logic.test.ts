@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RUNNING_TREATMENT_KEY } from "../../base/stim_engine/running_treatment";
 import { DeviceHelper } from "../../base/util/device/device_helper";
 import { HistoryUtil } from "../../base/util/history_util";
 import { LoadingUtil } from "../../base/util/loading_util";
@@ -359,7 +360,7 @@ describe("a unit lost during a treatment", () => {
     expect(unit.describeState()).toMatchObject({ running: true, level: 4 });
   });
 
-  it("is given up once when it does not come back: one record, one loss, its own local record", async () => {
+  it("is given up once when it does not come back: one record, one loss, no local record of its own", async () => {
     const { unit } = await treatment();
     await rig.advance(20_000);
     await rig.lose(unit);
@@ -370,10 +371,50 @@ describe("a unit lost during a treatment", () => {
     const record = rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")!;
     expect(record.useTime).toBeGreaterThanOrEqual(20_000);
     expect(record.useTime).toBeLessThan(30_000);
-    const local = HistoryUtil.getData();
-    expect(local).toHaveLength(1);
-    expect(local[0]).toMatchObject({ deviceName: "KV-836B-7G4", power: 4, allTime: 600_000 });
+    expect(record).toMatchObject({ strength: 4, planTime: 600_000 });
+    // The treatment's one local record is the shell's, made from the end event.
+    expect(HistoryUtil.getData()).toEqual([]);
     expect(rig.engine.usageTime).toBe(0);
+  });
+});
+
+describe("the end record of a running treatment", () => {
+  const kept = () => SpUtil.getStringList(RUNNING_TREATMENT_KEY, []).map((t) => JSON.parse(t));
+  const keptUse = () => kept()[0]?.maps[0].useTime as number | undefined;
+
+  it("is refreshed every 10 s, also with the page closed, and at a pause; gone at the end", async () => {
+    const { unit, control } = await treatment();
+    await rig.advance(1000);
+    const start = rig.engine.startTime;
+    expect(kept()).toEqual([
+      expect.objectContaining({
+        model: "KV-836B-7G4",
+        start: start - 1000,
+        maps: [expect.objectContaining({ mode: 0, strength: 4, useTime: 0, planTime: 600_000 })],
+        usage: expect.objectContaining({ deviceId: 29, strength: 4 }),
+      }),
+    ]);
+    await rig.advance(10_000);
+    expect(keptUse()).toBe(10_000);
+    closeControl();
+    await rig.advance(20_000);
+    // The background timer's seconds refresh it as the page's did.
+    expect(keptUse()).toBeGreaterThan(Date.now() - start - 10_000);
+    const again = await openControl();
+    expect(control).not.toBe(again);
+    again.stop();
+    expect(keptUse()).toBe(Date.now() - start);
+    await rig.lose(unit);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")).toHaveLength(1);
+    expect(kept()).toEqual([]);
+  });
+
+  it("goes when the treatment's time runs out", async () => {
+    const { control } = await treatment(20_000);
+    expect(control.timer.running).toBe(true);
+    await rig.advance(25_000);
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")).toHaveLength(1);
+    expect(kept()).toEqual([]);
   });
 });
 

@@ -1,10 +1,9 @@
 import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
-import { LogD, LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
+import { LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
 import { KvBackSteps } from "../../base/kv_pages/kv_back_steps";
 import { ReportRanges } from "../../base/stim_engine/report_ranges";
 import type { StimCharacteristic } from "../../base/stim_engine/stim_characteristic";
 import { EventBusUtil, type EventSubscription } from "../../base/util/event_bus_util";
-import { HistoryUtil } from "../../base/util/history_util";
 import { LoadingUtil } from "../../base/util/loading_util";
 import { errorText } from "../../base/util/log_util";
 import type { BleDevice, BleScanResult } from "../../platform/ble/ble_central";
@@ -67,6 +66,7 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
       },
       stopForNoContact: () => this.pauseTreatment(),
       askRunState: () => this.queue(new BlueMessageBean("AT+QPOWP?", "", 2)),
+      freshAnswer: (text) => this.freshAnswer(text),
       update: (tags) => this.update(tags),
     });
   }
@@ -177,26 +177,14 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
 
   // ---- the end of the last link ----
 
-  /** Its own usage record of the treatment time counted, then back to the root page. */
+  /**
+   * Back to the root page. The treatment's one local record is the shell's, made from the
+   * end-of-treatment event; the time counted here starts again from 0.
+   */
   private async _onAllDisconnect(): Promise<void> {
-    const state = this.deviceHelper;
     // The treatment left in the background has ended: coming back must not end it again.
     this.stopTime = 0;
-    if (this.usageTime > 0) {
-      try {
-        const stored = await HistoryUtil.addHistory(
-          state.planTime,
-          KV836B7G4_PROFILE.model,
-          state.mode,
-          state.strength,
-          this.usageTime,
-        );
-        if (stored) LogD(`usage record of ${this.usageTime} ms stored`);
-      } catch (error) {
-        LogE(`usage record not stored: ${errorText(error)}`);
-      }
-      this.usageTime = 0;
-    }
+    this.usageTime = 0;
     LoadingUtil.dismiss({ animation: true });
     await this._backToRoot();
   }

@@ -83,6 +83,23 @@ describe("a dropped link during a treatment", () => {
   });
 });
 
+describe("answers to questions asked before a newer setting", () => {
+  it("a start right after the unit was asked is not undone by the older run-state answer", async () => {
+    const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
+    unit.level = 5;
+    await rig.link(unit, 2000);
+    const control = registry.put(new Control836Logic());
+    control.init();
+    await rig.advance(0);
+    rig.engine.initDevice();
+    control.startTimer();
+    await rig.advance(1500);
+    expect(rig.state.isRunning).toBe(true);
+    expect(control.timer.running).toBe(true);
+    expect(unit.running).toBe(true);
+  });
+});
+
 describe("the control page opened again", () => {
   it("writes no start for a unit whose answer says it is paused", async () => {
     const { unit } = await treating(5);

@@ -25,6 +25,8 @@ export interface Kv836b7g4ParserHost {
   stopForNoContact(): void;
   /** Asks the units whether they run (a unit stops by itself when its electrodes come off). */
   askRunState(): void;
+  /** Whether an answer is to be taken: not one to a query asked before a newer setting. */
+  freshAnswer(text: string): boolean;
   update(tags?: readonly string[]): void;
 }
 
@@ -62,7 +64,7 @@ export class Kv836b7g4ReplyParser {
   /** An answer to a query; false when its value cannot be read. */
   queryData(text: string): boolean {
     const prefix = REPLY_PREFIXES.find((p) => text.includes(p));
-    if (prefix === undefined) return true;
+    if (prefix === undefined || !this._host.freshAnswer(text)) return true;
     const value = LineFields.afterColon(text);
     if (value === undefined) return false;
     if (prefix === "+CMODE:") {

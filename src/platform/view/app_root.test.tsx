@@ -75,6 +75,17 @@ describe("AppRoot", () => {
     act(() => Translations.reset());
   });
 
+  it.each([
+    ["zh_CN", "zh"],
+    ["ar_SA", "ar"],
+    ["en_US", "en"],
+  ])("gives the page itself the language of %s, as %s", (locale, lang) => {
+    render(<AppRoot />);
+    act(() => Translations.setLocale(locale));
+    expect(document.documentElement.lang).toBe(lang);
+    act(() => Translations.reset());
+  });
+
   it("draws overlays by order with floating entries above the pages", () => {
     registerOverlay("loading", () => <i>loading</i>, 10);
     const removeSnack = registerOverlay("snackbar", () => <i>snackbar</i>, -1);

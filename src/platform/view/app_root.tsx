@@ -41,6 +41,10 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   );
   const locale = useLocale();
   useViewportTracking();
+  // The document's own language ("en", "zh", "ar"), which screen readers and the browser go by.
+  useEffect(() => {
+    document.documentElement.lang = locale.split(/[_-]/)[0] ?? locale;
+  }, [locale]);
   const firstPages = useRef<ReadonlySet<number> | undefined>(undefined);
   if (firstPages.current === undefined && pages.length > 0) {
     firstPages.current = new Set(pages.map((page) => page.id));

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventMessageBean } from "../../base/bean/event_message_bean";
+import { RUNNING_TREATMENT_KEY } from "../../base/stim_engine/running_treatment";
 import { DeviceHelper } from "../../base/util/device/device_helper";
 import { EventBusUtil } from "../../base/util/event_bus_util";
 import { LoadingUtil } from "../../base/util/loading_util";
 import { SnackbarUtil } from "../../base/util/snackbar_util";
+import { SpUtil } from "../../base/util/sp_util";
 import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { TM219A_RIG } from "./tm219a_rig_model";
 
@@ -97,6 +99,7 @@ describe("a full timed treatment", () => {
     });
     expect(rig.events.every((e) => e.source === "219A")).toBe(true);
     expect(DeviceHelper.getDeviceHelper().getDeviceTodayUseTime("219A")).toBe(32_000);
+    expect(SpUtil.containsKey(RUNNING_TREATMENT_KEY)).toBe(false);
     expect(engine.useTime).toBe(0);
     expect(state.device).toBeUndefined();
     expect(unit.isConnected()).toBe(false);
@@ -184,6 +187,42 @@ describe("a link that drops during a treatment", () => {
     expect(rig.state.device).toBeDefined();
     await rig.advance(500);
     expect(rig.state.device).toBeUndefined();
+  });
+});
+
+/** The end records the store keeps of running treatments. */
+function kept(): Record<string, unknown>[] {
+  return SpUtil.getStringList(RUNNING_TREATMENT_KEY, []).map((text) => JSON.parse(text));
+}
+
+describe("the end record of a running treatment", () => {
+  it("is kept from the first second, every 10 s and at a pause, and goes with the treatment", async () => {
+    const unit = await runningTreatment();
+    const started = Date.now() - 1000;
+    const record = (useTime: number) => ({
+      model: "219A",
+      start: started,
+      savedAt: Date.now(),
+      maps: [
+        expect.objectContaining({ mode: 0, useTime, planTime: 600_000 }),
+        expect.objectContaining({ mode: 0, useTime, planTime: 600_000 }),
+      ],
+      usage: expect.objectContaining({ deviceId: 27, mode: 0, strength: 10 }),
+    });
+    expect(kept()).toEqual([{ ...record(1000), savedAt: started + 1000 }]);
+    await rig.advance(9000);
+    expect(kept()).toEqual([{ ...record(1000), savedAt: started + 1000 }]);
+    await rig.advance(1000);
+    expect(kept()).toEqual([record(11_000)]);
+    await rig.advance(4000);
+    rig.engine.stop(0);
+    expect(kept()).toEqual([record(15_000)]);
+    const maps = kept()[0]!.maps;
+    // Paused, the unit drops: the treatment ends with the very record that was kept.
+    rig.sim.dropLink(unit.id);
+    await rig.advance(0);
+    expect(saveData()).toEqual([maps]);
+    expect(SpUtil.containsKey(RUNNING_TREATMENT_KEY)).toBe(false);
   });
 });
 

@@ -159,6 +159,17 @@ describe("the screen follows the unit", () => {
   });
 });
 
+describe("answers to questions asked before a newer setting", () => {
+  it("a start right after the page asked the unit is not undone by the older run-state answer", async () => {
+    rig.engine.initDevice();
+    rig.engine.setPower(0, 5);
+    rig.engine.start(0);
+    await rig.advance(1500);
+    expect(rig.state.channels[0]).toMatchObject({ power: 5, isRunning: true });
+    expect(unit.channels[0]).toMatchObject({ level: 5, running: true });
+  });
+});
+
 describe("starts", () => {
   it("the start of a channel that runs is not written again", async () => {
     await running(5);

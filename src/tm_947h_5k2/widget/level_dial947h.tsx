@@ -15,7 +15,7 @@ export interface LevelDial947HProps {
   level: number;
   /** The device's level: the text sits higher the higher it is. */
   strength: number;
-  wave: { cycleMs: number; starts: number; nextCycleMs: () => number };
+  wave: { cycleMs: number; starts: number; nextCycleMs: number; shown: boolean };
   onPanStart: (y: number) => void;
   onPanUpdate: (y: number) => void;
   onPanEnd: () => void;

@@ -119,7 +119,7 @@ describe("the level dial", () => {
       <LevelDial947H
         level={state.level}
         strength={slotA().strength}
-        wave={{ cycleMs: 4000, starts: 0, nextCycleMs: () => 4000 }}
+        wave={{ cycleMs: 4000, starts: 0, nextCycleMs: 4000, shown: true }}
         onPanStart={(y) => state.onPanStart(y)}
         onPanUpdate={(y) => state.onPanUpdate(y)}
         onPanEnd={() => state.onPanEnd()}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { cssColor } from "../../base/color/y_colors";
 import type { Picture947H } from "../assets/picture947h";
 
@@ -13,8 +13,30 @@ export interface Picture947HViewProps {
   style?: CSSProperties;
 }
 
-/** One picture of the module, drawn from its paths; it scales without losing sharpness. */
-export function Picture947HView({
+function sameStyle(a: CSSProperties | undefined, b: CSSProperties | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof CSSProperties)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/** Pictures are fresh references to fixed drawings: the same name draws the same. */
+function sameProps(a: Picture947HViewProps, b: Picture947HViewProps): boolean {
+  return (
+    a.picture.name === b.picture.name &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.color === b.color &&
+    a.opacity === b.opacity &&
+    sameStyle(a.style, b.style)
+  );
+}
+
+/**
+ * One picture of the module, drawn from its paths; it scales without losing sharpness. A page
+ * that re-renders every second leaves its pictures alone unless they change.
+ */
+export const Picture947HView = memo(function Picture947HView({
   picture,
   width,
   height,
@@ -52,4 +74,4 @@ export function Picture947HView({
       ))}
     </svg>
   );
-}
+}, sameProps);

@@ -6,6 +6,7 @@ import { Picture947HView } from "./picture947h_view";
 import { TabBar948HLogic } from "./tab_bar948h_logic";
 import {
   rowLeft948H,
+  TAB_AREA_948H,
   TAB_LABELS_948H,
   TAB_WIDTH_948H,
   type TabBar948HState,
@@ -85,7 +86,19 @@ export function TabBar948H({ state, onTap }: TabBar948HProps) {
       </div>
       <div style={{ position: "relative", height: ROW_HEIGHT, overflow: "hidden" }}>
         {row(true)}
-        <div style={{ position: "absolute", inset: 0, background: fade, pointerEvents: "none" }} />
+        {/* The fade lies over the whole area of the tabs, past both screen edges: a label at
+            an edge fades but keeps its letters. */}
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            left: ((1 - TAB_AREA_948H) / 2) * w,
+            width: TAB_AREA_948H * w,
+            background: fade,
+            pointerEvents: "none",
+          }}
+        />
         {row(false)}
       </div>
       <div style={{ display: "flex", justifyContent: "center" }}>

@@ -15,7 +15,8 @@ const INSETS: readonly RowInset948H[] = [
 export const TAB_LABELS_948H: readonly string[] = Mode947H.GROUPS.map((g) => g.name);
 /** Of the screen width: each tab, and the area the row is laid out in (centred). */
 export const TAB_WIDTH_948H = 1 / 5;
-const AREA = 7 / 5;
+export const TAB_AREA_948H = 7 / 5;
+const AREA = TAB_AREA_948H;
 
 /**
  * The left edge of the row of tabs, as a fraction of the screen width, for an inset: the row

@@ -1,5 +1,8 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { cssColor } from "../../base/color/y_colors";
+import type { RingWaveStyle, RingWaveSurface } from "../../base/widget/ring_wave_painter";
+import { openRingWaveSurface } from "../../base/widget/ring_wave_surface";
+import { wavePixelRatio } from "../../base/widget/wave_surface";
 import { Colors947H } from "../color/colors947h";
 
 export interface Wave947HViewProps {
@@ -9,80 +12,116 @@ export interface Wave947HViewProps {
   cycleMs: number;
   starts: number;
   /** The cycle to run after each one that completes. */
-  nextCycleMs: () => number;
+  nextCycleMs: number;
+  /** Whether the wave is on screen; a hidden one keeps its beat and draws nothing. */
+  shown: boolean;
 }
 
-const RINGS = 3;
+/** Three rings a third of a cycle apart, each growing to full size and fading out, easing out. */
+function ringStyle(color: number): RingWaveStyle {
+  return {
+    color: cssColor(color),
+    count: 3,
+    lineWidth: 2,
+    inset: 2,
+    fromScale: 0.8,
+    toScale: 1,
+    fromOpacity: 0.7,
+    toOpacity: 0,
+    easing: [0, 0, 0.58, 1],
+  };
+}
+
+function boxOf(side: number) {
+  return { width: side, height: side, scale: wavePixelRatio() };
+}
 
 /**
  * The wave behind the level dial: rings that grow out from the middle and fade, forever. Each
- * cycle takes as long as the page says when it begins: the higher the level, the faster.
+ * cycle takes as long as the page says when it begins: the higher the level, the faster. The
+ * rings are painted on a canvas by the waves' drawing worker, only while they are on screen.
  */
-export function Wave947HView({ size, cycleMs, starts, nextCycleMs }: Wave947HViewProps) {
-  const rings = useRef<(SVGCircleElement | null)[]>([]);
-  const next = useRef(nextCycleMs);
-  next.current = nextCycleMs;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `starts` restarts the wave
-  useEffect(() => {
-    let stopped = false;
-    let running: Animation[] = [];
-    const run = (duration: number) => {
-      if (stopped) return;
-      const animations: Animation[] = [];
-      rings.current.forEach((ring, i) => {
-        if (!ring || typeof ring.animate !== "function") return;
-        const animation = ring.animate(
-          [
-            { transform: "scale(0.8)", opacity: 0.7 },
-            { transform: "scale(1)", opacity: 0 },
-          ],
-          // Each ring a third of a cycle ahead of the next; all of them end with the cycle.
-          { duration, iterationStart: i / RINGS, iterations: 1, easing: "ease-out" },
-        );
-        // A wave stopped for a new cycle or a gone page is no failure.
-        animation.finished?.catch(() => {});
-        animations.push(animation);
-      });
-      running = animations;
-      const first = animations[0];
-      if (first) first.onfinish = () => run(Math.max(1, next.current()));
-    };
-    run(Math.max(1, cycleMs));
-    return () => {
-      stopped = true;
-      for (const animation of running) animation.cancel();
-    };
-  }, [cycleMs, starts]);
-
-  const r = size / 2;
+export function Wave947HView(props: Wave947HViewProps) {
+  // A new canvas for every surface: one handed to the drawing worker cannot be drawn on here.
+  const [generation, setGeneration] = useState(0);
+  const color = Colors947H.getThemeColor();
   return (
-    <svg
+    <RingCanvas
+      key={`${generation}-${color}`}
+      {...props}
+      color={color}
+      onLost={() => setGeneration((g) => g + 1)}
+    />
+  );
+}
+
+interface RingCanvasProps extends Wave947HViewProps {
+  color: number;
+  onLost: () => void;
+}
+
+function RingCanvas({ size, cycleMs, starts, nextCycleMs, shown, color, onLost }: RingCanvasProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const surface = useRef<RingWaveSurface | undefined>(undefined);
+  const lost = useRef(onLost);
+  lost.current = onLost;
+  const latest = useRef({ size, cycleMs, nextCycleMs, shown, color });
+  latest.current = { size, cycleMs, nextCycleMs, shown, color };
+
+  // One surface per canvas: a canvas handed to the worker cannot be handed over again.
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const now = latest.current;
+    const opened = openRingWaveSurface(el, ringStyle(now.color), boxOf(now.size), () =>
+      lost.current(),
+    );
+    opened.setShown(now.shown);
+    opened.time({ restartMs: now.cycleMs, nextMs: now.nextCycleMs });
+    surface.current = opened;
+    return () => {
+      opened.close();
+      surface.current = undefined;
+    };
+  }, []);
+
+  const drawnSize = useRef(size);
+  useLayoutEffect(() => {
+    if (drawnSize.current === size) return;
+    drawnSize.current = size;
+    surface.current?.resize(boxOf(size));
+  }, [size]);
+
+  // The first beat is set where the surface opens; later `starts` numbers begin a new cycle.
+  const started = useRef(starts);
+  useLayoutEffect(() => {
+    if (started.current === starts) return;
+    started.current = starts;
+    const now = latest.current;
+    surface.current?.time({ restartMs: now.cycleMs, nextMs: now.nextCycleMs });
+  }, [starts]);
+
+  useLayoutEffect(() => {
+    surface.current?.time({ nextMs: nextCycleMs });
+  }, [nextCycleMs]);
+
+  useLayoutEffect(() => {
+    surface.current?.setShown(shown);
+  }, [shown]);
+
+  return (
+    <canvas
+      ref={canvas}
       data-testid="wave-947h"
       data-cycle={cycleMs}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      aria-hidden="true"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    >
-      {Array.from({ length: RINGS }, (_, i) => (
-        <circle
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rings are fixed
-          key={i}
-          ref={(el) => {
-            rings.current[i] = el;
-          }}
-          cx={r}
-          cy={r}
-          r={r - 2}
-          fill="none"
-          stroke={cssColor(Colors947H.getThemeColor())}
-          strokeWidth={2}
-          opacity={0}
-          style={{ transformOrigin: "50% 50%", transformBox: "fill-box" }}
-        />
-      ))}
-    </svg>
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: size,
+        height: size,
+        display: "block",
+        pointerEvents: "none",
+      }}
+    />
   );
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventMessageBean } from "../../base/bean/event_message_bean";
+import { RUNNING_TREATMENT_KEY } from "../../base/stim_engine/running_treatment";
 import { DeviceHelper } from "../../base/util/device/device_helper";
 import { EventBusUtil } from "../../base/util/event_bus_util";
 import { SnackbarUtil } from "../../base/util/snackbar_util";
+import { SpUtil } from "../../base/util/sp_util";
 import type { Tm947iPeripheral } from "../../platform/ble/sim/models/tm947i_peripheral";
 import { appNavigator } from "../../platform/view";
 import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
@@ -134,6 +136,32 @@ describe("a full timed treatment", () => {
     expect(records()).toEqual([
       [{ mode: 0, strength: 4, useTime: 40_000, planTime: 1_200_000, strengthList: "0, 0, 4" }],
     ]);
+  });
+});
+
+describe("the end record of a running treatment", () => {
+  const kept = () => SpUtil.getStringList(RUNNING_TREATMENT_KEY, []).map((t) => JSON.parse(t));
+
+  it("is kept once it is long enough for a record, and is the record of the pause's end", async () => {
+    const unit = await runningTreatment();
+    await rig.advance(28_000);
+    // 29 s: no record would be made yet.
+    expect(kept()).toEqual([]);
+    await rig.advance(2000);
+    expect(kept()).toEqual([
+      expect.objectContaining({
+        model: "947I",
+        maps: [expect.objectContaining({ useTime: 31_000, planTime: 600_000 })],
+      }),
+    ]);
+    await rig.advance(4000);
+    rig.engine.stop(0);
+    const { maps } = kept()[0]!;
+    expect(maps[0].useTime).toBe(35_000);
+    rig.sim.dropLink(unit.id);
+    await rig.advance(0);
+    expect(records()).toEqual([maps]);
+    expect(kept()).toEqual([]);
   });
 });
 

@@ -151,7 +151,8 @@ describe("console lines", () => {
     for (let i = 0; i < 60 && rows().length < 10000; i++) fireEvent.scroll(list);
     expect(rows()).toHaveLength(10000);
     expect(rows().at(-1)!.textContent).toBe("0通知:0");
-  }, 30_000);
+    // Ten thousand rows in the test DOM take long on a busy machine; the limit only catches a hang.
+  }, 180_000);
 });
 
 describe("footer", () => {

@@ -48,6 +48,18 @@ describe("the KV-836 control page", () => {
     expect(page().getByTestId("kv-strength").textContent).toBe("1");
   });
 
+  it("names its play button for what a tap does: Pause while running, Start when paused", async () => {
+    await open();
+    const play = page().getByTestId("kv-play");
+    expect(play.getAttribute("aria-label")).toBe("Start");
+    fireEvent.click(play);
+    await advance(100);
+    expect(page().getByTestId("kv-play").getAttribute("aria-label")).toBe("Pause");
+    fireEvent.click(page().getByTestId("kv-play"));
+    await advance(100);
+    expect(page().getByTestId("kv-play").getAttribute("aria-label")).toBe("Start");
+  });
+
   it("opens the local history from its history button", async () => {
     await open();
     fireEvent.click(page().getByTestId("kv-history"));

@@ -81,8 +81,9 @@ describe("the application in the background", () => {
       "DEVICE_ALL_DISCONNECT_KV836B_7G4",
     ]);
     expect(rig.engine.message).toEqual([]);
-    // The engine's own record, and back to the root page.
-    expect(HistoryUtil.getData()[0]).toMatchObject({ deviceName: "KV-836B-7G4" });
+    // Its one local record is the shell's, made from the end event; back to the root page.
+    expect(rig.record("DEVICE_ALL_DISCONNECT_SAVE_DATA836B_7G4")?.useTime).toBeGreaterThan(5000);
+    expect(HistoryUtil.getData()).toEqual([]);
     expect(appNavigator.routes()).toEqual(["/MainPage"]);
   });
 
@@ -114,7 +115,8 @@ describe("the application in the background", () => {
       expect(rig.eventNames({ usage: false })).toEqual(ended);
       expect(appNavigator.routes()).toEqual(["/MainPage"]);
       expect(rig.record(ended[0]!)?.useTime).toBeGreaterThanOrEqual(5000);
-      expect(HistoryUtil.getData()).toHaveLength(1);
+      // The one end event gives the one local record, the shell's: the engine stores none itself.
+      expect(HistoryUtil.getData()).toEqual([]);
       expect(rig.wire.filter((w) => w.unit !== unit.id)).toEqual([]);
       if (other) expect(other.isConnected()).toBe(true);
     },

@@ -1,3 +1,4 @@
+import { useRef, useState } from "react";
 import {
   CartesianGrid,
   Line,
@@ -28,6 +29,8 @@ export interface MinuteAxis {
 const CHART_HEIGHT = 220;
 const MARGIN = { top: 16, right: 16, bottom: 4, left: 0 };
 const X_AXIS_HEIGHT = 24;
+const Y_AXIS_WIDTH = 52;
+const TICK_FONT_SIZE = 10;
 const ANIMATION_MS = 2500;
 /** High values orange, middle teal, low pink, blending between the bands. */
 const LINE_STOPS: readonly [number, string][] = [
@@ -70,9 +73,49 @@ function minuteAxis(list: readonly StatisticsBean[]): MinuteAxis {
   return { maximum, interval, ticks: Array.from({ length: 7 }, (_, i) => interval * i) };
 }
 
-/** Every third day's label once there are more than two days, else every label. */
-function labelInterval(list: readonly StatisticsBean[]): number {
-  return list.length > 2 ? 2 : 0;
+/** Where the day labels go: the width of the plot and that of the widest label, in pixels. */
+export interface LabelRoom {
+  plotWidth: number;
+  labelWidth: number;
+}
+
+/** Space kept between two neighbouring day labels. */
+const LABEL_GAP = 6;
+
+/**
+ * The labels skipped between two shown ones: every third day's label once there are more than
+ * two days, else every label. Given the room, every sixth, ninth, ... day's instead when the
+ * labels would otherwise run into one another.
+ */
+function labelInterval(list: readonly StatisticsBean[], room?: LabelRoom): number {
+  if (list.length <= 2) return 0;
+  let step = 3;
+  if (room && room.plotWidth > 0) {
+    // One category per point: the records and the leading day.
+    const slot = room.plotWidth / (list.length + 1);
+    while (step * slot < room.labelWidth + LABEL_GAP && step <= list.length) step += 3;
+  }
+  return step - 1;
+}
+
+const measured = new Map<string, number>();
+
+/** The width of the widest text at the axis's font; a rough width where nothing can measure. */
+function widestText(texts: readonly string[], font: string, fontSize: number): number {
+  let context: CanvasRenderingContext2D | null | undefined;
+  let widest = 0;
+  for (const text of texts) {
+    const key = `${font}|${text}`;
+    let width = measured.get(key);
+    if (width === undefined) {
+      context ??= document.createElement("canvas").getContext?.("2d");
+      if (context) context.font = font;
+      width = context ? context.measureText(text).width : text.length * fontSize * 0.6;
+      measured.set(key, width);
+    }
+    widest = Math.max(widest, width);
+  }
+  return widest;
 }
 
 /** A tick value as it reads: up to two decimals, no trailing zeros. */
@@ -114,13 +157,30 @@ export function LineChartZoomPage({ statisticsList }: LineChartZoomPageProps) {
   const points = getData(statisticsList);
   const axis = minuteAxis(statisticsList);
   const plotBottom = CHART_HEIGHT - MARGIN.bottom - X_AXIS_HEIGHT;
+  const box = useRef<HTMLDivElement>(null);
+  const [chartWidth, setChartWidth] = useState(0);
+  const family = box.current ? getComputedStyle(box.current).fontFamily : "sans-serif";
+  const labelWidth = widestText(
+    points.map((p) => p.label),
+    `${TICK_FONT_SIZE}px ${family}`,
+    TICK_FONT_SIZE,
+  );
+  const room = {
+    plotWidth: chartWidth - MARGIN.left - MARGIN.right - Y_AXIS_WIDTH,
+    labelWidth,
+  };
   return (
     <div
+      ref={box}
       data-testid="plan-chart"
       data-points={points.length}
       style={{ width: "100%", height: CHART_HEIGHT }}
     >
-      <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
+      <ResponsiveContainer
+        width="100%"
+        height={CHART_HEIGHT}
+        onResize={(width) => setChartWidth(width)}
+      >
         <LineChart data={points} margin={MARGIN}>
           <defs>
             <linearGradient
@@ -141,8 +201,8 @@ export function LineChartZoomPage({ statisticsList }: LineChartZoomPageProps) {
             dataKey="label"
             type="category"
             height={X_AXIS_HEIGHT}
-            interval={labelInterval(statisticsList)}
-            tick={{ fontSize: 10, fill: "#999999" }}
+            interval={labelInterval(statisticsList, room)}
+            tick={{ fontSize: TICK_FONT_SIZE, fill: "#999999" }}
             tickLine={false}
           />
           <YAxis
@@ -153,8 +213,8 @@ export function LineChartZoomPage({ statisticsList }: LineChartZoomPageProps) {
             axisLine={false}
             tickLine={false}
             tickFormatter={tickText}
-            tick={{ fontSize: 10, fill: "#999999" }}
-            width={52}
+            tick={{ fontSize: TICK_FONT_SIZE, fill: "#999999" }}
+            width={Y_AXIS_WIDTH}
           />
           <Tooltip
             trigger="click"

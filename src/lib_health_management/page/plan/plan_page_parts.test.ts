@@ -50,3 +50,18 @@ it("keeps an hour high for short days, labels every third, and counts whole minu
   expect(LineChartZoomPage.labelInterval(list)).toBe(2);
   expect(LineChartZoomPage.minuteAxis(days(6_000_000)).interval).toBeCloseTo(100 / 6, 10);
 });
+
+it.each([
+  // 30 days and the leading one on a wide plot: every third label has room.
+  [30, { plotWidth: 1000, labelWidth: 26 }, 2],
+  // The same at 360 px: three categories are 24 px, too few for a 26 px label and its gap.
+  [30, { plotWidth: 240, labelWidth: 26 }, 5],
+  // Three months at 360 px: a label every twelfth day.
+  [91, { plotWidth: 262, labelWidth: 26 }, 11],
+  // Before the chart knows its width, every third as ever.
+  [91, { plotWidth: 0, labelWidth: 26 }, 2],
+  [2, { plotWidth: 10, labelWidth: 26 }, 0],
+])("%d days on %o skip %d labels between two shown", (count, room, skipped) => {
+  const list = days(...Array.from({ length: count }, () => 60_000));
+  expect(LineChartZoomPage.labelInterval(list, room)).toBe(skipped);
+});

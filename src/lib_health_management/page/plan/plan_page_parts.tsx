@@ -1,13 +1,19 @@
-import type { ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
+import { overGround, readableInk } from "../../../base/color/readable_ink";
 import { cssColor } from "../../../base/color/y_colors";
 import { DeviceHelper } from "../../../base/util/device/device_helper";
+import { AutoShrinkText } from "../../../base/widget/auto_shrink_text";
+import { BACK_WAVE_ALPHA } from "../../../base/widget/bezier_painter";
 import { YImageUtil } from "../../../base/widget/net_image";
-import { WaveLoading } from "../../../base/widget/wave_loading";
+import {
+  WAVE_LOADING_HEIGHT,
+  WAVE_LOADING_WIDTH,
+  WaveLoading,
+} from "../../../base/widget/wave_loading";
 import { tr } from "../../../platform/view";
 import type { PlannedProgress } from "../../bean/planned_progress";
 import type { TodayUseHistoryBean } from "../../bean/today_use_history_bean";
 import { ColorsHealth } from "../../color/colors_health";
-import { AutoShrinkText } from "../../widget/auto_shrink_text";
 import { DashedGradientBorder } from "../../widget/dashed_gradient_border";
 import { PlanIcon, type PlanIconName } from "../../widget/plan_icons";
 
@@ -194,6 +200,91 @@ function Card({
   );
 }
 
+const WHITE = 0xffffffff;
+const GAUGE_PADDING = 4;
+
+/** The ink of a label over the gauge: for the front water, and for the rest of the white glass. */
+function inksOverGauge(theme: number): { water: number; empty: number } {
+  const backWave = overGround(((BACK_WAVE_ALPHA << 24) | (theme & 0xffffff)) >>> 0, WHITE);
+  return { water: readableInk(theme), empty: readableInk(WHITE, backWave) };
+}
+
+/** White labels keep a glow that lifts them off the water; darker inks need none. */
+function glow(ink: number, shadow: string): string | undefined {
+  return ink === WHITE ? shadow : undefined;
+}
+
+/** The percentage and "COMPLETE" over the gauge, in one ink; a copy clipped to the water may lie over it. */
+function GaugeLabel({
+  percent,
+  ink,
+  box,
+  testId,
+}: {
+  percent: string;
+  ink: number;
+  box: CSSProperties;
+  testId?: string;
+}) {
+  const theme = ColorsHealth.getThemeColor();
+  const shadow = `1px 1px 3px ${cssColor(ColorsHealth.themeColorToDark)}, 0 0 6px ${cssColor(theme)}`;
+  return (
+    <div
+      aria-hidden={testId ? undefined : true}
+      style={{
+        position: "absolute",
+        ...box,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        color: cssColor(ink),
+        textShadow: glow(ink, shadow),
+        fontWeight: 700,
+      }}
+    >
+      <div data-testid={testId} style={{ fontSize: 20 }}>
+        {percent}
+      </div>
+      <div style={{ fontSize: 12 }}>{tr("COMPLETE")}</div>
+    </div>
+  );
+}
+
+/** The percentage centred on the plan bar, in one ink; a copy clipped to the fill may lie over it. */
+function BarLabel({
+  percent,
+  ink,
+  clipPath,
+  testId,
+}: {
+  percent: string;
+  ink: number;
+  clipPath?: string;
+  testId?: string;
+}) {
+  const shadow = `0 0 3px ${cssColor(ColorsHealth.themeColorToDark)}, 0 0 1px rgba(0, 0, 0, 0.6)`;
+  return (
+    <div
+      data-testid={testId}
+      aria-hidden={testId ? undefined : true}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: cssColor(ink),
+        textShadow: glow(ink, shadow),
+        fontWeight: 600,
+        clipPath,
+      }}
+    >
+      {percent}
+    </div>
+  );
+}
+
 /** The plan's progress: today, the days done and the total, a gauge and the plan bar. */
 export function ProgressCard({
   hasPlan,
@@ -206,7 +297,9 @@ export function ProgressCard({
   const totalSubtitle = tr("Indicates the total usage duration");
   const full = hasPlan && progress !== undefined;
   const bar = Math.min(1, Math.max(0, (progress?.totalPercentage ?? 0) / 100));
-  const textShadow = `1px 1px 3px ${cssColor(ColorsHealth.themeColorToDark)}, 0 0 6px ${cssColor(theme)}`;
+  const waterClipId = `plan-water-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  const gaugeInks = inksOverGauge(theme);
+  const barInks = { track: readableInk(WHITE), fill: readableInk(theme) };
   return (
     <Card padding={hasPlan ? 20 : 10} testId="plan-progress">
       {full ? (
@@ -237,29 +330,34 @@ export function ProgressCard({
               borderRadius: 10,
               border: `1px solid ${cssColor(theme)}`,
               boxShadow: `0 0 8px ${cssColor(theme)}`,
-              padding: 4,
+              padding: GAUGE_PADDING,
               flex: "none",
             }}
           >
-            <WaveLoading color={theme} progress={(progress.todayPercentage ?? 0) / 100} />
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                color: "#fff",
-                textShadow,
-                fontWeight: 700,
-              }}
-            >
-              <div data-testid="plan-today-percent" style={{ fontSize: 20 }}>
-                {truncatedPercent(progress.todayPercentage)}
-              </div>
-              <div style={{ fontSize: 12 }}>{tr("COMPLETE")}</div>
-            </div>
+            <WaveLoading
+              color={theme}
+              progress={(progress.todayPercentage ?? 0) / 100}
+              waterClipId={waterClipId}
+            />
+            <GaugeLabel
+              percent={truncatedPercent(progress.todayPercentage)}
+              ink={gaugeInks.empty}
+              box={{ inset: 0 }}
+              testId="plan-today-percent"
+            />
+            {gaugeInks.water !== gaugeInks.empty && (
+              <GaugeLabel
+                percent={truncatedPercent(progress.todayPercentage)}
+                ink={gaugeInks.water}
+                box={{
+                  left: GAUGE_PADDING,
+                  top: GAUGE_PADDING,
+                  width: WAVE_LOADING_WIDTH,
+                  height: WAVE_LOADING_HEIGHT,
+                  clipPath: `url(#${waterClipId})`,
+                }}
+              />
+            )}
           </div>
         </div>
       ) : (
@@ -297,21 +395,18 @@ export function ProgressCard({
             background: cssColor(theme),
           }}
         />
-        <div
-          data-testid="plan-total-percent"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: "#fff",
-            textShadow: `0 0 3px ${cssColor(ColorsHealth.themeColorToDark)}, 0 0 1px rgba(0, 0, 0, 0.6)`,
-            fontWeight: 600,
-          }}
-        >
-          {roundedPercent(progress?.totalPercentage)}
-        </div>
+        <BarLabel
+          percent={roundedPercent(progress?.totalPercentage)}
+          ink={barInks.track}
+          testId="plan-total-percent"
+        />
+        {barInks.fill !== barInks.track && (
+          <BarLabel
+            percent={roundedPercent(progress?.totalPercentage)}
+            ink={barInks.fill}
+            clipPath={`inset(0 ${100 - bar * 100}% 0 0)`}
+          />
+        )}
       </div>
     </Card>
   );

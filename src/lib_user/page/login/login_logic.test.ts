@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EventMessageBean } from "../../../base/bean/event_message_bean";
 import { PRIVACY_READ_KEY } from "../../../base/config/app_config";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
+import { AppTranslation } from "../../../base/local/app_translation";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { SpUtil } from "../../../base/util/sp_util";
 import type { FakePorts } from "../../../platform/fake_ports";
-import { appNavigator } from "../../../platform/view";
+import { appNavigator, Translations } from "../../../platform/view";
 import { TestEnv } from "../../../test_support/test_env";
 import { TestServer } from "../../../test_support/test_server";
 import { UserInfoHelper } from "../../util/user_info_helper";
@@ -83,6 +84,7 @@ let afterEachCancel: () => void = () => {};
 
 afterEach(async () => {
   afterEachCancel();
+  Translations.reset();
   vi.useRealTimers();
   DialogUtil.closeAll();
   SnackbarUtil.closeAll();
@@ -186,22 +188,55 @@ describe("code request", () => {
     await logic.getCode();
     expect(logic.imageCode).toBeUndefined();
     expect(JSON.parse(bodies(SEND_EMAIL_PATH)[0]!).captchaId).toBe("");
-    expect(snackbar()).toBeUndefined();
+    // Refused: the service's reason, and no countdown.
+    expect(snackbar()).toBe("no");
     expect(logic.timer).toBeUndefined();
   });
 
   it.each([
     ["an error status", () => server.reply(CAPTCHA_PATH, { code: 500, message: "x" }, 500)],
     ["no data", () => server.reply(CAPTCHA_PATH, ok(null))],
-  ])("a captcha that cannot be fetched (%s) opens no dialog", async (_name, answer) => {
-    replies(SEND_EMAIL_PATH, { code: 9999, message: "", data: null });
-    answer();
+  ])(
+    "a captcha that cannot be fetched (%s) opens no dialog and says why",
+    async (_name, answer) => {
+      replies(SEND_EMAIL_PATH, { code: 9999, message: "", data: null });
+      answer();
+      const { logic } = openPage();
+      logic.email = "dana@example.com";
+      await logic.onCodeButton();
+      expect(captchaOpen()).toBe(false);
+      expect(logic.imageCode).toBeUndefined();
+      expect(snackbar()).toBe("The request failed, please try again later");
+    },
+  );
+
+  it("a code request the service refuses shows its reason in red and starts no countdown", async () => {
+    const message = "Too many codes requested for this address. Please try again in 42 minutes";
+    replies(SEND_EMAIL_PATH, { code: 429, message, data: null });
     const { logic } = openPage();
     logic.email = "dana@example.com";
     await logic.onCodeButton();
-    expect(captchaOpen()).toBe(false);
-    expect(logic.imageCode).toBeUndefined();
+    expect(SnackbarUtil.current()).toMatchObject({ title: "Tips", message, color: 0xffff5756 });
+    expect(logic.timer).toBeUndefined();
+    expect(logic.codeButtonText()).toBe("Get code");
   });
+
+  it.each([
+    ["online", true, "The request failed, please try again later"],
+    ["offline", false, "The current network is unavailable, please check your network"],
+  ])(
+    "a code request without a reply (%s) says why and starts no countdown",
+    async (_n, online, text) => {
+      fakes.network.setOnline(online);
+      server.reply(SEND_EMAIL_PATH, { code: 502 }, 502);
+      const { logic } = openPage();
+      logic.email = "dana@example.com";
+      await logic.onCodeButton();
+      expect(snackbar()).toBe(text);
+      expect(logic.timer).toBeUndefined();
+      expect(logic.email).toBe("dana@example.com");
+    },
+  );
 });
 
 describe("sign-in", () => {
@@ -296,12 +331,30 @@ describe("sign-in", () => {
     expect(events).toEqual([]);
   });
 
-  it("a failed request ends quietly with the page as it was", async () => {
+  it.each([
+    ["en_US", "The request failed, please try again later"],
+    ["ar_SA", "فشل الطلب، يرجى المحاولة مرة أخرى لاحقًا"],
+  ])("in %s, a failed request says why and leaves the page as it was", async (locale, text) => {
+    AppTranslation.install();
+    Translations.setLocale(locale);
     server.reply(LOGIN_PATH, { code: 500 }, 500);
     const { logic } = openPage();
     await filled(logic).login();
-    expect(snackbar()).toBeUndefined();
-    expect(logic.email).toBe("dana@example.com");
+    expect(SnackbarUtil.current()).toMatchObject({ message: text, color: 0xffffb500 });
+    expect([logic.email, logic.emailCode, logic.isChecked]).toEqual([
+      "dana@example.com",
+      EMAIL_CODE,
+      true,
+    ]);
+    expect(appNavigator.currentRouteName()).toBe(AccountRoutes.login);
+  });
+
+  it("a registration without a reply says why", async () => {
+    replies(LOGIN_PATH, { code: -1, message: "User does not exist", data: null });
+    server.reply(REGISTER_PATH, { code: 500 }, 500);
+    const { logic } = openPage();
+    await filled(logic, "new@example.com").login();
+    expect(snackbar()).toBe("The request failed, please try again later");
     expect(appNavigator.currentRouteName()).toBe(AccountRoutes.login);
   });
 });

@@ -2,6 +2,7 @@ import { EventMessageBean } from "../../../base/bean/event_message_bean";
 import { AppConfig } from "../../../base/config/app_config";
 import { DialogUtil } from "../../../base/dialog/dialog_util";
 import { HttpUtils } from "../../../base/request/http_utils";
+import { RequestFailure } from "../../../base/request/request_failure";
 import { ResponseData } from "../../../base/request/response_data";
 import { EventBusUtil } from "../../../base/util/event_bus_util";
 import { LogE, LogW } from "../../../base/util/log_util";
@@ -39,7 +40,7 @@ async function send(
   try {
     return ResponseData.fromJson(await request());
   } catch {
-    // The busy overlay is already closed; the page keeps its state. No detail: it may quote input.
+    // The busy overlay is already closed. No detail: it may quote input.
     LogW(`${what}: no reply`);
     return undefined;
   }
@@ -107,16 +108,22 @@ export class LoginLogic extends Logic {
       () => HttpUtils.post(SEND_EMAIL_PATH, { data, isShowLoading: true }),
       "code request",
     );
-    if (reply === undefined || this.isClosed) return;
-    if (reply.code === 0) {
+    if (this.isClosed) return;
+    if (reply === undefined) {
+      this._noReply();
+    } else if (reply.code === 0) {
       this.startTimer();
     } else if (reply.code === NEEDS_CAPTCHA) {
       try {
         await this.getImageCode();
       } catch {
+        if (!this.isClosed) this._noReply();
         return;
       }
       if (!this.isClosed) this.showImageCodeDialog();
+    } else {
+      // Refused (the hourly limit, a locked address): no countdown, and the service's reason.
+      SnackbarUtil.showRed(RequestFailure.reason(reply));
     }
   }
 
@@ -198,10 +205,11 @@ export class LoginLogic extends Logic {
       () => HttpUtils.post(LOGIN_PATH, { data, isShowLoading: true }),
       "sign-in",
     );
-    if (reply === undefined || this.isClosed) return;
-    if (reply.code === 0) this._signedIn(reply);
+    if (this.isClosed) return;
+    if (reply === undefined) this._noReply();
+    else if (reply.code === 0) this._signedIn(reply);
     else if (reply.code === NO_ACCOUNT) await this.register(email);
-    else SnackbarUtil.showRed(reply.message);
+    else SnackbarUtil.showRed(RequestFailure.reason(reply));
   }
 
   /** Registers the address the sign-in was refused for, with the build's registration code. */
@@ -215,9 +223,10 @@ export class LoginLogic extends Logic {
     }
     const data = { emailCode, email, tenantId: "1", mobileToken };
     const reply = await send(() => HttpUtils.post(REGISTER_PATH, { data }), "registration");
-    if (reply === undefined || this.isClosed) return;
-    if (reply.code === 0) this._signedIn(reply);
-    else SnackbarUtil.showRed(reply.message);
+    if (this.isClosed) return;
+    if (reply === undefined) this._noReply();
+    else if (reply.code === 0) this._signedIn(reply);
+    else SnackbarUtil.showRed(RequestFailure.reason(reply));
   }
 
   /** Completes a sign-in or registration whose reply holds both the profile and the token. */
@@ -244,6 +253,11 @@ export class LoginLogic extends Logic {
       return;
     }
     this.initUser(info);
+  }
+
+  /** A request that got no usable reply: the page keeps its state and says why. */
+  private _noReply(): void {
+    SnackbarUtil.showYellow(RequestFailure.reason());
   }
 
   private _storeChecked(): void {

@@ -49,6 +49,20 @@ describe("LoginPage", () => {
     );
   });
 
+  it("the code field takes digits only: anything else typed or pasted is not taken", () => {
+    const field = screen.getByTestId("code-field") as HTMLInputElement;
+    expect(field.inputMode).toBe("numeric");
+    fireEvent.change(field, { target: { value: "4829" } });
+    for (const refused of ["4829a", "48 29", "４８２９", "48-29", "4829\n"]) {
+      fireEvent.change(field, { target: { value: refused } });
+      expect([field.value, logic().emailCode]).toEqual(["4829", "4829"]);
+    }
+    fireEvent.change(field, { target: { value: "482913" } });
+    expect([field.value, logic().emailCode]).toEqual(["482913", "482913"]);
+    fireEvent.change(field, { target: { value: "" } });
+    expect(logic().emailCode).toBe("");
+  });
+
   it("the code button counts down while the countdown runs and offers Get code again", () => {
     vi.useFakeTimers();
     expect(codeButton()).toBe("Get code");

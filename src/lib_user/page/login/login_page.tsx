@@ -22,6 +22,9 @@ import { CODE_TAG, LoginLogic } from "./login_logic";
 
 const COUNTING_GREY = 0xffcacaca;
 
+/** E-mail codes are digits (ASCII only): a letter or a blank is never taken into the field. */
+const isDigits = (text: string) => /^[0-9]*$/.test(text);
+
 function openPrivacyPage(): void {
   const page = AppConfig.getInstance().getIsChinese()
     ? "/PrivacyChinese.html"
@@ -110,6 +113,7 @@ export function LoginPage() {
               label={tr("Code")}
               maxLength={9}
               inputMode="numeric"
+              accepts={isDigits}
               autoComplete="one-time-code"
               testId="code-field"
               onChanged={(text) => {

@@ -3,28 +3,37 @@ import type { DeviceInfoBean } from "../../../base/bean/device_info_bean";
 import { cssColor, YColors } from "../../../base/color/y_colors";
 import { useAppLook } from "../../../base/theme/app_look_store";
 import { DeviceHelper } from "../../../base/util/device/device_helper";
+import { AutoShrinkText } from "../../../base/widget/auto_shrink_text";
 import { SecondTitleBarView } from "../../../base/widget/second_title_bar_view";
 import { YButtonWidget } from "../../../base/widget/y_button_widget";
 import { LogicBuilder, tr, useLocale, useLogic, useLogicUpdate } from "../../../platform/view";
 import { catalogueText } from "../../util/catalogue_text";
-import { AutoShrinkText } from "../../widget/auto_shrink_text";
 import { ShellStyles } from "../../widget/shell_styles";
 import { AddDeviceLogic } from "./add_device_logic";
 
 function StateLabel({ logic, device }: { logic: AddDeviceLogic; device: DeviceInfoBean }) {
   const added = logic.isAdded(device);
+  // Both labels share one cell, the other one unseen, so every row's label takes the same width.
+  const cell = { gridArea: "1 / 1", textAlign: "end" } as const;
   return (
     <span
-      data-testid="add-device-state"
-      data-added={added}
       style={{
         flex: "none",
+        display: "grid",
         margin: "30px 5px 30px 20px",
         fontSize: 14,
-        color: cssColor(added ? YColors.getThemeColor() : 0xff999999),
       }}
     >
-      {tr(added ? "Added" : "Add")}
+      <span
+        data-testid="add-device-state"
+        data-added={added}
+        style={{ ...cell, color: cssColor(added ? YColors.getThemeColor() : 0xff999999) }}
+      >
+        {tr(added ? "Added" : "Add")}
+      </span>
+      <span aria-hidden="true" style={{ ...cell, visibility: "hidden" }}>
+        {tr(added ? "Add" : "Added")}
+      </span>
     </span>
   );
 }
@@ -45,6 +54,7 @@ function ModelRow({ logic, device }: { logic: AddDeviceLogic; device: DeviceInfo
         splashColor={touch}
         highlightColor={touch}
         onPressed={() => void logic.toggle(device)}
+        fillWidth
         child={
           <span
             style={{
@@ -79,6 +89,7 @@ function ModelRow({ logic, device }: { logic: AddDeviceLogic; device: DeviceInfo
               <AutoShrinkText
                 text={name}
                 fontSize={17}
+                wrapLines={2}
                 style={{ fontWeight: 600, color: cssColor(0xff666666) }}
               />
               <span style={{ height: 3 }} />

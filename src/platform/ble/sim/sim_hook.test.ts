@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StimGatt } from "../stim_gatt";
+import { writeActivity } from "../write_activity";
 import { createDemoSimulator } from "./demo_simulator";
 import type { SimBleCentral } from "./sim_ble_central";
 import { installSimHook, type SimHook, type SimModelName } from "./sim_hook";
@@ -177,5 +178,21 @@ describe("the unit keys of window.__sim", () => {
     const byId = (id: string) => hook.list().find((p) => p.id === id)!;
     expect([byId(plain).localName, byId(named).platformName]).toEqual([name, `${name} X`]);
     expect(byId(plain).model).toBe(model);
+  });
+});
+
+describe("installSimHook: idle", () => {
+  it("waits until the app's command writers have nothing left to write", async () => {
+    const { hook } = hooked();
+    const end = writeActivity.begin();
+    let idle = false;
+    void hook.idle().then(() => {
+      idle = true;
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(idle).toBe(false);
+    end();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(idle).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { BleAdapterState } from "../ble_central";
+import { writeActivity } from "../write_activity";
 import { Kv836Peripheral } from "./models/kv836_peripheral";
 import { Kv836b7g4Peripheral } from "./models/kv836b7g4_peripheral";
 import { OneChannelPeripheral } from "./models/one_channel_peripheral";
@@ -48,6 +49,11 @@ export interface SimHook {
   drop(id: string): void;
   written(id: string): SimWrittenInfo[];
   clearWritten(id: string): void;
+  /**
+   * Resolves once no command writer of the app has a line left to write (its pause after the last
+   * write included): what the app was asked to send has reached the units.
+   */
+  idle(): Promise<void>;
   setFaults(id: string, changes: Partial<SimScript>): void;
   setAdapter(state: BleAdapterState): void;
   /**
@@ -156,6 +162,7 @@ export function installSimHook(
     clearWritten: (id) => {
       peripheral(id).written.length = 0;
     },
+    idle: () => writeActivity.whenIdle(),
     setFaults: (id, changes) => sim.setScript(id, changes),
     setAdapter: (state) => sim.setAdapterState(state),
     pressLevel: (id, ...args) =>

@@ -77,13 +77,15 @@ export interface ControlChildPageProps {
   engine: BluetoothLogic947H;
   /** 0 = Device A, 1 = Device B. */
   index: 0 | 1;
+  /** Whether this device's page is the one on screen. */
+  shown?: boolean;
 }
 
 /**
  * One device's page: its programs by group, the level dial, the time slider, the battery, the
  * favourite, start and pause, and the screen lock. It counts its device's treatment down.
  */
-export function ControlChildPage({ engine, index }: ControlChildPageProps) {
+export function ControlChildPage({ engine, index, shown = true }: ControlChildPageProps) {
   const [state] = useState(() => new ControlChildState(index, engine));
   useLogicUpdate(state);
   useLogicUpdate(engine);
@@ -147,7 +149,8 @@ export function ControlChildPage({ engine, index }: ControlChildPageProps) {
         wave={{
           cycleMs: state.waveCycleMs,
           starts: state.waveStarts,
-          nextCycleMs: () => state.nextWaveCycleMs(),
+          nextCycleMs: state.nextWaveCycleMs(),
+          shown,
         }}
         onPanStart={(y) => state.onPanStart(y)}
         onPanUpdate={(y) => state.onPanUpdate(y)}

@@ -324,6 +324,29 @@ describe("the application in the background", () => {
     expect([a.isConnected(), b.isConnected(), slot(1).isConnected]).toEqual([false, true, true]);
   });
 
+  it("keeps the device on screen on top: its answers to the pages' questions bring no device up", async () => {
+    await run(0, 3, 600_000);
+    await run(1, 4, 600_000);
+    rig.engine.topDevice = 0;
+    lifecycle().emit("paused");
+    await rig.advance(5000);
+    rig.wire.length = 0;
+    rig.clearEvents();
+    lifecycle().emit("resumed");
+    await rig.advance(2000);
+    // Both units were asked, and both answered with their levels.
+    expect(rig.linesTo(a)).toContain("AT+CSTR?\r\n");
+    expect(rig.linesTo(b)).toContain("AT+CSTR?\r\n");
+    expect(rig.named("POWER_CHANGE").map((e) => e.type)).toEqual([0, 1]);
+    expect(rig.engine.topDevice).toBe(0);
+    expect(rig.named("TOP_DEVICE_CHANGE_947H")).toEqual([]);
+    // A level set at unit B afterwards still brings B up.
+    b.pressLevel(6);
+    await rig.advance(200);
+    expect(rig.engine.topDevice).toBe(1);
+    expect(rig.named("TOP_DEVICE_CHANGE_947H").map((e) => e.index)).toEqual([1]);
+  });
+
   it("keeps the stamp of a slot that lost its unit for a later return", async () => {
     rig.engine.stopTimes[0] = Date.now() - 5000;
     slot(0).device = undefined;

@@ -49,6 +49,11 @@ export class ControlChildState extends Logic {
   onShowGroup: ((group: number) => void) | undefined;
 
   private _startDy = 0;
+  /**
+   * The page asked its device for its state: the level it answers is no change made at the unit,
+   * so it does not bring this device's page up over the one on screen.
+   */
+  private _levelAsked = false;
   private readonly _countdown: TreatmentCountdown;
   private readonly _delayedStart = new RestartableTimer();
   private readonly _delayedRestart = new RestartableTimer();
@@ -231,7 +236,7 @@ export class ControlChildState extends Logic {
     const { logic, pageIndex } = this;
     const stoppedAt = logic.stopTimes[pageIndex] ?? 0;
     if (stoppedAt <= 0) {
-      logic.initDevice(pageIndex);
+      this._askDevice();
       return;
     }
     if (!this.slot.device) return;
@@ -249,7 +254,13 @@ export class ControlChildState extends Logic {
     }
     if (isAddUseTime) logic.usage.countPausedSpan(stoppedAt, now);
     logic.update();
-    logic.initDevice(pageIndex);
+    this._askDevice();
+  }
+
+  /** The state queries of this page's device. */
+  private _askDevice(): void {
+    if (this.slot.device) this._levelAsked = true;
+    this.logic.initDevice(this.pageIndex);
   }
 
   // ---- level and mode ----
@@ -295,8 +306,10 @@ export class ControlChildState extends Logic {
     if (!logic.isOwnEvent(event) || event.type !== pageIndex) return;
     const slot = this.slot;
     switch (event.name) {
-      case "POWER_CHANGE":
-        if (slot.isConnected) this._bringToTop();
+      case "POWER_CHANGE": {
+        const answer = this._levelAsked;
+        this._levelAsked = false;
+        if (slot.isConnected && !answer) this._bringToTop();
         logic.addPowerLogs();
         this.level = slot.strength;
         this.update();
@@ -305,6 +318,7 @@ export class ControlChildState extends Logic {
           this._delayedStart.start(START_AFTER_LEVEL_REPORT_MS, () => this.startTimer());
         }
         break;
+      }
       case "STAR_STOP_CHANGE":
         if (slot.isRunning) this.startTimer();
         else if (this._countdown.running && slot.remainingTime < UNIT_CLOCK_AHEAD_MS) {

@@ -228,7 +228,7 @@ export function ControlPage() {
               visibility: shown === index ? "visible" : "hidden",
             }}
           >
-            <ControlChildPage engine={engine} index={index} />
+            <ControlChildPage engine={engine} index={index} shown={shown === index} />
           </div>
         ))}
       </div>

@@ -5,6 +5,7 @@ import { DropHold } from "../../../base/stim_engine/drop_hold";
 import { LineFields } from "../../../base/stim_engine/line_fields";
 import type { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
 import { RestartableTimer } from "../../../base/stim_engine/restartable_timer";
+import { StaleAnswers } from "../../../base/stim_engine/stale_answers";
 import type { StimCharacteristic } from "../../../base/stim_engine/stim_characteristic";
 import { StimEvents } from "../../../base/stim_engine/stim_events";
 import { LogD, LogE, LogW } from "../../../base/util/log_util";
@@ -73,6 +74,8 @@ export class BluetoothLogic947H extends Logic {
   private readonly _started = [false, false];
   /** Per slot: the unit is being let go; after its power-down nothing more is written to it. */
   private readonly _closing = [false, false];
+  /** Answers to queries asked before the app changed the same setting are passed over. */
+  private readonly _answers = new StaleAnswers();
   /** Per slot, the pending mode setting or mode report: the later one replaces the earlier. */
   private readonly _modeTimers = [new RestartableTimer(), new RestartableTimer()];
   private readonly _link: Tm947hLink;
@@ -97,7 +100,7 @@ export class BluetoothLogic947H extends Logic {
         this.dropCommands(head.index);
         this.events.debug({ type: 3, value: "清空所有消息" });
       },
-      onDropped: () => {},
+      onDropped: (head) => this._answers.unasked(head.index, head.type),
     });
   }
 
@@ -251,6 +254,8 @@ export class BluetoothLogic947H extends Logic {
     const slot = this.devices[index];
     if (!slot || !isSlot(index)) return;
     this._holds[index]!.begin([slot.strength]);
+    // Nothing asked over the lost link will be answered.
+    this._answers.forget(index);
     this.update();
   }
 
@@ -270,6 +275,7 @@ export class BluetoothLogic947H extends Logic {
   forgetSlot(index: number): void {
     if (!isSlot(index)) return;
     this._holds[index]!.end();
+    this._answers.forget(index);
     this._started[index] = false;
     this._closing[index] = false;
   }
@@ -309,7 +315,14 @@ export class BluetoothLogic947H extends Logic {
 
   /** Takes every queued command of the slot out of the queue. */
   dropCommands(index: number): void {
-    this._writer.remove((c) => c.index === index);
+    for (const command of this._writer.remove((c) => c.index === index)) {
+      this._answers.unasked(index, command.type);
+    }
+  }
+
+  /** Whether a reply of the slot's unit is to be taken: not one to a query asked before a newer setting. */
+  freshAnswer(index: number, text: string): boolean {
+    return this._answers.fresh(index, text);
   }
 
   /**
@@ -351,6 +364,7 @@ export class BluetoothLogic947H extends Logic {
     this._started[index] = false;
     if (slot.isRunning) {
       slot.isRunning = false;
+      this.usage.paused();
       this.write("AT+QPOWP", index);
     }
     this.update();
@@ -386,6 +400,9 @@ export class BluetoothLogic947H extends Logic {
     }
     slot.mode = mode;
     slot.strength = 0;
+    // The program and the level are the app's from now on: earlier answers about them are old.
+    this._answers.queued(index, "AT+CMODE=");
+    this._answers.queued(index, "AT+CSTR=");
     this.update(["mode"]);
     this.update();
     this.addPowerLogs();
@@ -500,7 +517,9 @@ export class BluetoothLogic947H extends Logic {
       return undefined;
     }
     const command = new BlueMessageBean(type, value, index);
-    return this._writer.add(command) ? command : undefined;
+    if (!this._writer.add(command)) return undefined;
+    this._answers.queued(index, type);
+    return command;
   }
 
   /** The slot's write characteristic, while the slot holds the unit it belongs to and it is linked. */

@@ -105,6 +105,30 @@ describe("after a returned link", () => {
   });
 });
 
+describe("answers to questions asked before a newer setting", () => {
+  it("a program chosen just before the older answer about it arrives stays", async () => {
+    const a = await rig.pair(0);
+    rig.engine.initDevice(0);
+    // The program query goes out second, 100 ms after the first; the choice lands before its
+    // answer, and its own command 200 ms after the choice.
+    await rig.advance(104);
+    rig.engine.selectMode(0, 10);
+    await rig.advance(3000);
+    expect(a.program).toBe(10);
+    expect(rig.engine.devices[0]!.mode).toBe(10);
+  });
+
+  it("a program chosen while the device's first questions are out stays", async () => {
+    const a = await rig.pair(0);
+    rig.sim.setScript(a.id, { writeLatencyMs: 300 });
+    rig.engine.initDevice(0);
+    rig.engine.selectMode(0, 10);
+    await rig.advance(3000);
+    expect(a.program).toBe(10);
+    expect(rig.engine.devices[0]!.mode).toBe(10);
+  });
+});
+
 describe("letting a device go", () => {
   it.each([
     ["quick writes", {}],

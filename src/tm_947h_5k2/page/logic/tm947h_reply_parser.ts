@@ -97,6 +97,8 @@ export class Tm947hReplyParser {
 
   /** A reply to a query: the value after the first ":"; false when it does not read. */
   queryData(index: number, text: string): boolean {
+    // An answer to a query asked before a newer setting of the app tells what the unit had before.
+    if (!this._engine.freshAnswer(index, text)) return READ;
     const found = this._find(index, text, REPLY_KEYS);
     if (typeof found === "boolean") return found;
     const value = LineFields.afterColon(text);

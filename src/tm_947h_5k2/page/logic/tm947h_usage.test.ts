@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RUNNING_TREATMENT_KEY } from "../../../base/stim_engine/running_treatment";
 import { DeviceHelper } from "../../../base/util/device/device_helper";
+import { SpUtil } from "../../../base/util/sp_util";
 import type { Tm947hPeripheral } from "../../../platform/ble/sim/models/tm947h_peripheral";
 import { Tm947hRig } from "./tm947h_test_rig";
 
@@ -80,13 +82,18 @@ describe("the end-of-treatment record", () => {
     expect(rig.engine.connectTimeA).toBe(1000);
   });
 
-  it("gives A's map the mode and plan time A had when it left before B", async () => {
-    const a = await rig.pair(0);
-    const b = await rig.pair(1);
-    rig.engine.selectMode(0, 24);
+  /** Both slots paired, Device A at this mode, plan time and level. */
+  async function bothWithA(mode: number, planTime: number, level: number) {
+    const units = { a: await rig.pair(0), b: await rig.pair(1) };
+    rig.engine.selectMode(0, mode);
     await rig.advance(300);
-    rig.engine.devices[0]!.planTime = 600_000;
-    rig.engine.setPower(0, 9);
+    rig.engine.devices[0]!.planTime = planTime;
+    rig.engine.setPower(0, level);
+    return units;
+  }
+
+  it("gives A's map the mode and plan time A had when it left before B", async () => {
+    const { a, b } = await bothWithA(24, 600_000, 9);
     await rig.advance(10_000);
     rig.sim.dropLink(a.id);
     await rig.advance(100);
@@ -97,6 +104,41 @@ describe("the end-of-treatment record", () => {
     expect(maps).toHaveLength(2);
     expect(maps![0]).toMatchObject({ mode: 24, planTime: 600_000, strength: 9 });
     expect(maps![0]!.useTime).toBeGreaterThanOrEqual(10_000);
+  });
+
+  it("keeps the record of a unit whose slot another unit fills before the other slot ends", async () => {
+    const { a: x, b } = await bothWithA(9, 900_000, 5);
+    rig.engine.setPower(1, 3);
+    await rig.advance(20_000);
+    rig.sim.dropLink(x.id);
+    await rig.advance(100);
+    expect(saves()).toEqual([]);
+    const xUse = rig.engine.lastActiveTimeA - rig.engine.connectTimeA;
+    const z = await rig.pair(0);
+    rig.engine.setPower(0, 7);
+    await rig.advance(30_000);
+    rig.sim.dropLink(b.id);
+    await rig.advance(100);
+    rig.sim.dropLink(z.id);
+    await rig.advance(100);
+    const maps = saves().flat();
+    expect(maps).toHaveLength(3);
+    expect(maps[0]).toEqual({
+      mode: 9,
+      strength: 5,
+      useTime: xUse,
+      planTime: 900_000,
+      strengthList: "0, 5, 5",
+    });
+    expect(xUse).toBeGreaterThanOrEqual(20_000);
+    // The unit that came into the slot carries only its own levels.
+    expect(maps[1]).toMatchObject({ mode: 0, strength: 7, strengthList: "7" });
+    expect(maps[2]).toMatchObject({ strength: 3 });
+    // Each unit's record is told apart: the first went on its own, as its slot was refilled.
+    expect(rig.named("DEVICE_ALL_DISCONNECT_SAVE_DATA947").map((e) => e.type)).toEqual([
+      0,
+      undefined,
+    ]);
   });
 
   it("records one slot on its own when its treatment ends before the other's", async () => {
@@ -150,6 +192,52 @@ describe("the end-of-treatment record", () => {
       "DEVICE_ALL_DISCONNECT_947H",
       "POWER_CHANGE",
     ]);
+  });
+});
+
+describe("the end record of a running treatment", () => {
+  const kept = () => SpUtil.getStringList(RUNNING_TREATMENT_KEY, []).map((t) => JSON.parse(t));
+
+  /** Seconds of Device A's countdown, as its device page counts them. */
+  async function countA(seconds: number): Promise<void> {
+    for (let s = 0; s < seconds; s++) {
+      await rig.advance(1000);
+      rig.engine.usage.stampLastActive(0);
+      rig.engine.updateUseTime(0);
+    }
+  }
+
+  it("is what the end would fire, refreshed every 10 s of use and at a pause, gone at the end", async () => {
+    const a = await rig.pair(0);
+    const b = await rig.pair(1);
+    rig.engine.setPower(0, 6);
+    rig.engine.start(0);
+    const connected = rig.engine.connectTimeA;
+    await countA(20);
+    const keptUseOfA = () => kept()[0]!.maps[0].useTime as number;
+    expect(kept()).toEqual([
+      expect.objectContaining({
+        model: "947H",
+        maps: [expect.objectContaining({ strength: 6, planTime: 1_200_000 })],
+        usage: expect.objectContaining({ mode: 0, modeType: "MASS", strength: 6 }),
+      }),
+    ]);
+    expect(keptUseOfA()).toBe(rig.engine.lastActiveTimeA - connected - 9000);
+    await countA(5);
+    rig.engine.stop(0);
+    expect(keptUseOfA()).toBe(rig.engine.lastActiveTimeA - connected);
+    rig.sim.dropLink(a.id);
+    rig.sim.dropLink(b.id);
+    await rig.advance(100);
+    expect(saves()).toHaveLength(1);
+    expect(kept()).toEqual([]);
+  });
+
+  it("keeps nothing of a treatment whose level was never above 0", async () => {
+    await rig.pair(0);
+    rig.engine.start(0);
+    await countA(15);
+    expect(kept()).toEqual([]);
   });
 });
 

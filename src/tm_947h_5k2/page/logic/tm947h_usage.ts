@@ -1,5 +1,10 @@
 import { PeriodicTimer } from "../../../base/stim_engine/periodic_timer";
-import { TreatmentAccount, type TreatmentMap } from "../../../base/stim_engine/treatment_account";
+import { type RunningRecord, RunningTreatment } from "../../../base/stim_engine/running_treatment";
+import {
+  TreatmentAccount,
+  type TreatmentMap,
+  type UsageTimeMap,
+} from "../../../base/stim_engine/treatment_account";
 import { DeviceHelper } from "../../../base/util/device/device_helper";
 import { LogD } from "../../../base/util/log_util";
 import type { BluetoothLogic947H } from "./bluetooth_logic947h";
@@ -28,6 +33,7 @@ function strengthOf(samples: readonly number[]): number {
  */
 export class Tm947hUsage {
   private readonly _account = new TreatmentAccount(PROFILE.model, 2, { usageTime: 0 });
+  private readonly _running = new RunningTreatment(PROFILE.model, () => this._recordNow());
   private readonly _snapshots: (RecordSnapshot | undefined)[] = [undefined, undefined];
   private readonly _background = new PeriodicTimer();
   /** Up to when (epoch ms) the spans the pages were away have been counted. */
@@ -44,8 +50,16 @@ export class Tm947hUsage {
     return this._background.running ? this._background : undefined;
   }
 
-  /** A unit fills the slot: its connect stamp, and no record values left from an earlier unit. */
+  /**
+   * A unit fills the slot: its connect stamp, and no record values left from an earlier unit. A
+   * treatment the earlier unit left in the slot is that unit's own record, sent first.
+   */
   startSlot(index: number): void {
+    const engine = this._engine;
+    if ((index === 0 ? engine.connectTimeA : engine.connectTimeB) > 0) {
+      this.notifySlotSaveData(index);
+      this._clearSlot(index);
+    }
     this._snapshots[index] = undefined;
     const now = Date.now();
     if (index === 0) this._engine.connectTimeA = now;
@@ -64,7 +78,9 @@ export class Tm947hUsage {
     if (slot) this._snapshots[index] = { mode: slot.mode, planTime: slot.planTime };
   }
 
+  /** The treatment is over: no unit of it is left. */
   clearStamps(): void {
+    this._running.ended();
     const engine = this._engine;
     engine.connectTimeA = 0;
     engine.lastActiveTimeA = 0;
@@ -79,16 +95,9 @@ export class Tm947hUsage {
    */
   updateUsageTime(index = 0): void {
     const { devices } = this._engine;
-    const slot = devices[index];
-    if (!slot || devices.length < 2) return;
     if (index === 1 && devices[0]?.isRunning) return;
-    const today = DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(PROFILE.model);
-    const map = this._account.usageTimeMap(
-      { mode: slot.mode, power: slot.strength },
-      PROFILE.modeType(slot.mode),
-      today,
-    );
-    this._engine.events.fire("UPDATE_USAGE_TIME", { data: map });
+    const map = this._usageNow(index);
+    if (map) this._engine.events.fire("UPDATE_USAGE_TIME", { data: map });
   }
 
   /**
@@ -99,6 +108,12 @@ export class Tm947hUsage {
     if (index !== 0 && index !== 1) return;
     if (index === 1 && this._engine.devices[0]?.isRunning) return;
     DeviceHelper.getDeviceHelper().addDeviceTodayUseTime(PROFILE.model, SECOND_MS);
+    this._running.counted(SECOND_MS);
+  }
+
+  /** A unit pauses: the kept end record is brought up to date. */
+  paused(): void {
+    this._running.refresh();
   }
 
   /** One sample per slot, A first: its level while connected, else 0. */
@@ -112,7 +127,7 @@ export class Tm947hUsage {
   notifySaveData(): void {
     const logs = this._account.strengthHistory;
     if (!logs.some((samples) => samples.some((s) => s > 0))) return;
-    const maps = [0, 1].flatMap((i) => this._mapOf(i) ?? []);
+    const maps = this._maps();
     this.clearStamps();
     this._account.strengthHistory = [[], []];
     this._snapshots.fill(undefined);
@@ -128,6 +143,8 @@ export class Tm947hUsage {
     if (!samples?.some((s) => s > 0)) return;
     const map = this._mapOf(index);
     this._clearSlot(index);
+    // What is kept is the other unit's treatment only.
+    this._running.refresh();
     if (!map) return;
     this._engine.events.fire(PROFILE.saveDataEvent, { data: [map], type: index });
     // The other unit's treatment goes on: its own record is still to come.
@@ -145,6 +162,32 @@ export class Tm947hUsage {
       DeviceHelper.getDeviceHelper().addDeviceTodayUseTime(PROFILE.model, Math.trunc(to - start));
     }
     this._pausedCountedUntil = Math.max(this._pausedCountedUntil, to);
+  }
+
+  /** The end record as `notifySaveData` would fire it now; none when no level was above 0. */
+  private _recordNow(): RunningRecord | undefined {
+    const logs = this._account.strengthHistory;
+    if (!logs.some((samples) => samples.some((s) => s > 0))) return undefined;
+    const usage = this._usageNow(0);
+    return usage ? { maps: this._maps(), usage } : { maps: this._maps() };
+  }
+
+  /** The map of each slot that was used, A first. */
+  private _maps(): TreatmentMap[] {
+    return [0, 1].flatMap((i) => this._mapOf(i) ?? []);
+  }
+
+  /** The usage report with a slot's program and level; none before the slots exist. */
+  private _usageNow(index: number): UsageTimeMap | undefined {
+    const { devices } = this._engine;
+    const slot = devices[index];
+    if (!slot || devices.length < 2) return undefined;
+    const today = DeviceHelper.getDeviceHelper().getDeviceTodayUseTime(PROFILE.model);
+    return this._account.usageTimeMap(
+      { mode: slot.mode, power: slot.strength },
+      PROFILE.modeType(slot.mode),
+      today,
+    );
   }
 
   /** The slot's treatment map, or none when it was not used. */

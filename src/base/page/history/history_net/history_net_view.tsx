@@ -4,6 +4,7 @@ import type { ChannalBean } from "../../../bean/channal_bean";
 import type { HistoryBean } from "../../../bean/history_bean";
 import { cssColor, YColors } from "../../../color/y_colors";
 import { DeviceHelper } from "../../../util/device/device_helper";
+import { AutoShrinkText } from "../../../widget/auto_shrink_text";
 import { EmptyDataPage } from "../../../widget/empty_data_page";
 import { HistoryLogChartPage } from "../../../widget/history_log_chart_page";
 import { YImageUtil } from "../../../widget/net_image";
@@ -102,24 +103,17 @@ function HistoryCard({ record, screenWidth }: { record: HistoryBean; screenWidth
         <div style={{ width: 5, flex: "none" }} />
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
           <div style={{ display: "flex", width: screenWidth - 121, alignItems: "baseline" }}>
-            <div
-              style={{
-                flex: 1,
-                minWidth: 0,
-                color: theme,
-                fontSize: 16,
-                fontWeight: 700,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {name}
-            </div>
+            <AutoShrinkText
+              text={name}
+              fontSize={16}
+              style={{ flex: 1, minWidth: 0, color: theme, fontWeight: 700 }}
+            />
             <div style={{ width: 10, flex: "none" }} />
-            <div style={{ color: GREY, fontSize: 14, whiteSpace: "nowrap" }}>
-              {(record.createTime ?? "").slice(5)}
-            </div>
+            <AutoShrinkText
+              text={(record.createTime ?? "").slice(5)}
+              fontSize={14}
+              style={{ flex: "none", color: GREY }}
+            />
           </div>
           <div style={{ height: 5 }} />
           <ChannelBoxes channels={record.channals ?? []} />

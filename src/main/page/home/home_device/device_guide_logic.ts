@@ -11,6 +11,8 @@ export const ENCYCLOPEDIA_PATH = "/app/device/queryAll";
 /** The product encyclopedia's controller: every catalogue device, by device type. */
 export class DeviceGuideLogic extends Logic {
   types: DeviceTypeBean[] = [];
+  /** Whether the latest load failed: the page then offers a retry. */
+  loadFailed = false;
 
   override onReady(): void {
     void this.getDeviceList();
@@ -22,8 +24,9 @@ export class DeviceGuideLogic extends Logic {
         isShowLoading: true,
         params: { tenantId: 1, isNeedAll: 1 },
       });
-      fillFromReply(json, this.types, DeviceTypeBean.fromJson);
+      this.loadFailed = fillFromReply(json, this.types, DeviceTypeBean.fromJson).code !== 0;
     } catch (error) {
+      this.loadFailed = true;
       LogD(`encyclopedia not loaded: ${errorText(error)}`);
     }
     if (!this.isClosed) this.update();

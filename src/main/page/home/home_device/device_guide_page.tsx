@@ -6,6 +6,7 @@ import { SecondTitleBarView } from "../../../../base/widget/second_title_bar_vie
 import { YButtonWidget } from "../../../../base/widget/y_button_widget";
 import { appNavigator, LogicBuilder, tr, useLocale, useLogic } from "../../../../platform/view";
 import { catalogueText } from "../../../util/catalogue_text";
+import { LoadFailedView } from "../../../widget/load_failed_view";
 import { ShellIcon } from "../../../widget/shell_icons";
 import { ShellStyles } from "../../../widget/shell_styles";
 import { DeviceGuideLogic } from "./device_guide_logic";
@@ -60,6 +61,13 @@ function DeviceRow({ logic, device }: { logic: DeviceGuideLogic; device: DeviceB
 }
 
 function GuideList({ logic }: { logic: DeviceGuideLogic }) {
+  if (logic.loadFailed) {
+    return (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LoadFailedView onRetry={() => void logic.getDeviceList()} />
+      </div>
+    );
+  }
   return (
     <div
       data-testid="guide-list"

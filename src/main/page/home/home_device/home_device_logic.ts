@@ -19,6 +19,8 @@ export class HomeDeviceLogic extends Logic {
   devices: DeviceBean[] = [];
   /** Index into `types` of the selected tab; kept when the types load again. */
   selectType = 0;
+  /** Whether the latest load of the types or of the grid failed: the grid then offers a retry. */
+  loadFailed = false;
   private _subscription: EventSubscription | undefined;
   /** Counts device requests: only the reply to the latest one may fill the grid. */
   private _listRequests = 0;
@@ -41,8 +43,10 @@ export class HomeDeviceLogic extends Logic {
     try {
       const json = await HttpUtils.get(TYPE_LIST_PATH, { params: { tenantId: 1 } });
       const reply = fillFromReply(json, this.types, DeviceTypeBean.fromJson);
+      this.loadFailed = reply.code !== 0;
       if (reply.code === 0) void this.getDeviceList();
     } catch (error) {
+      this.loadFailed = true;
       LogD(`device types not loaded: ${errorText(error)}`);
     }
     if (!this.isClosed) this.update();
@@ -58,9 +62,10 @@ export class HomeDeviceLogic extends Logic {
           params: { tenantId: 1, deviceType: type.deviceType },
         });
         if (request !== this._listRequests) return;
-        fillFromReply(json, this.devices, DeviceBean.fromJson);
+        this.loadFailed = fillFromReply(json, this.devices, DeviceBean.fromJson).code !== 0;
       } catch (error) {
         if (request !== this._listRequests) return;
+        this.loadFailed = true;
         LogD(`devices not loaded: ${errorText(error)}`);
       }
     }

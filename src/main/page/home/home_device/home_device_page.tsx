@@ -2,6 +2,7 @@ import type { DeviceBean } from "../../../../base/bean/device_bean";
 import { cssColor, YColors } from "../../../../base/color/y_colors";
 import { useAppLook } from "../../../../base/theme/app_look_store";
 import { YScreenUtil } from "../../../../base/theme/y_screen_util";
+import { AutoShrinkText } from "../../../../base/widget/auto_shrink_text";
 import { ListStateWidgetPage } from "../../../../base/widget/list_state_widget_page";
 import { YImageUtil } from "../../../../base/widget/net_image";
 import { PageState } from "../../../../base/widget/page_state";
@@ -15,7 +16,7 @@ import {
 } from "../../../../platform/view";
 import { MainAssets } from "../../../assets/main_assets";
 import { catalogueText } from "../../../util/catalogue_text";
-import { AutoShrinkText } from "../../../widget/auto_shrink_text";
+import { LoadFailedView } from "../../../widget/load_failed_view";
 import { ShellStyles } from "../../../widget/shell_styles";
 import { DeviceDetailPage } from "../../device/device_detail_page";
 import { DeviceGuidePage } from "./device_guide_page";
@@ -109,6 +110,7 @@ function DeviceCard({ logic, device }: { logic: HomeDeviceLogic; device: DeviceB
 
 function DeviceGrid({ logic }: { logic: HomeDeviceLogic }) {
   const hasDevices = logic.devices.length > 0;
+  if (logic.loadFailed) return <LoadFailedView onRetry={() => void logic.getDeviceInfo()} />;
   return (
     <ListStateWidgetPage
       pageState={hasDevices ? PageState.loadSuccess : PageState.notData}

@@ -1,12 +1,12 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { cssColor } from "../../../../base/color/y_colors";
 import { HttpUtils } from "../../../../base/request/http_utils";
 import { DeviceHelper } from "../../../../base/util/device/device_helper";
 import { Utils } from "../../../../base/util/utils";
 import { InteractionalWidget } from "../../../../base/widget/interactional_widget";
 import { YImageUtil } from "../../../../base/widget/net_image";
-import { appNavigator, useScreenUtil } from "../../../../platform/view";
+import { appNavigator, PageContext, useScreenUtil } from "../../../../platform/view";
 import type { BannerBean } from "../../../bean/banner_bean";
 import { ShellScreenPages } from "../../shell_screen_pages";
 import type { HomePageLogic } from "./home_page_logic";
@@ -29,25 +29,36 @@ function BannerCarousel({ logic, banners }: { logic: HomePageLogic; banners: Ban
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(0);
 
+  // A page over the home page hides the banner: its pages turn only while it can be seen.
+  const entry = useContext(PageContext);
+  const onTop = useSyncExternalStore(
+    appNavigator.subscribe,
+    () => entry === undefined || appNavigator.entries().at(-1)?.id === entry,
+  );
+  const touched = useRef(false);
+
   useEffect(() => {
     if (!emblaApi) return;
-    let autoplay: ReturnType<typeof setInterval> | undefined = setInterval(
-      () => emblaApi.scrollNext(),
-      BANNER_AUTOPLAY_MS,
-    );
-    const stop = () => {
-      if (autoplay !== undefined) clearInterval(autoplay);
-      autoplay = undefined;
-    };
     const onSelect = () => setSelected(emblaApi.selectedScrollSnap());
     emblaApi.on("select", onSelect);
-    emblaApi.on("pointerDown", stop);
     return () => {
-      stop();
       emblaApi.off("select", onSelect);
-      emblaApi.off("pointerDown", stop);
     };
   }, [emblaApi]);
+
+  useEffect(() => {
+    if (!emblaApi || !onTop || touched.current) return;
+    const autoplay = setInterval(() => emblaApi.scrollNext(), BANNER_AUTOPLAY_MS);
+    const stop = () => {
+      touched.current = true;
+      clearInterval(autoplay);
+    };
+    emblaApi.on("pointerDown", stop);
+    return () => {
+      clearInterval(autoplay);
+      emblaApi.off("pointerDown", stop);
+    };
+  }, [emblaApi, onTop]);
 
   const open = (banner: BannerBean) => {
     void logic.bannerClick(banner.id);

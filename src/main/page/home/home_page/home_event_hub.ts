@@ -1,17 +1,15 @@
 import type { EventMessageBean } from "../../../../base/bean/event_message_bean";
-import { PublicRequest } from "../../../../base/request/public_request";
 import { TREATMENT_START_EVENT } from "../../../../base/stim_engine/stim_events";
 import { EventBusUtil, type EventSubscription } from "../../../../base/util/event_bus_util";
-import { HistoryUtil } from "../../../../base/util/history_util";
 import { errorText, LogE } from "../../../../base/util/log_util";
 import { SnackbarUtil } from "../../../../base/util/snackbar_util";
-import { PlanLogic } from "../../../../lib_health_management";
 import { UserInfoHelper } from "../../../../lib_user";
-import { registry, tr } from "../../../../platform/view";
+import { tr } from "../../../../platform/view";
 import { type HomePageLogic, privacyAccepted } from "./home_page_logic";
 import type { HubPages } from "./hub_pages";
 import { PerKeyThrottle } from "./per_key_throttle";
 import { type TreatmentMap, TreatmentMaps } from "./treatment_maps";
+import { TreatmentRecord } from "./treatment_record";
 
 /** The end-of-treatment event of each model. */
 export const SAVE_EVENTS: Readonly<Record<string, string>> = Object.freeze({
@@ -47,7 +45,7 @@ export const LABEL_REFRESH_DELAY_MS = 500;
 export const DISCONNECTED_SNACKBAR_DELAY_MS = 500;
 export const RATING_DELAY_MS = 1000;
 /** The rating a dialog closed without confirming sends (as stars). */
-const INITIAL_STARS = 5;
+export const INITIAL_STARS = 5;
 
 /**
  * Where the device modules' events end up: connection labels, the commonly used devices, each
@@ -133,8 +131,6 @@ export class HomeEventHub {
     // Taken at once: the same end reported again finds none; the next treatment brings it back.
     const inUse = logic.takeNowUse(modelKey);
     if (!inUse) return;
-    const int = (key: string) => TreatmentMaps.int(first, key);
-    const strengthList = TreatmentMaps.text(first, "strengthList") ?? "";
     if (maps.some((map) => (TreatmentMaps.int(map, "useTime") ?? 0) > 0)) {
       let rating = INITIAL_STARS;
       let remark = "";
@@ -157,15 +153,7 @@ export class HomeEventHub {
     }
     let stored: boolean | undefined;
     try {
-      // The modules always send these numbers; one missing is stored as null.
-      stored = await HistoryUtil.addHistory(
-        int("planTime") as number,
-        inUse.modelKey,
-        int("mode") as number,
-        int("strength") as number,
-        int("useTime"),
-        { strengthList },
-      );
+      stored = await TreatmentRecord.store(inUse.modelKey, first);
     } finally {
       if (stored !== true) logic.giveBackNowUse(inUse);
     }
@@ -173,20 +161,6 @@ export class HomeEventHub {
 
   private _updatePlanRecord(data: unknown): void {
     const map = TreatmentMaps.map(data);
-    if (!map) return;
-    const int = (key: string) => TreatmentMaps.int(map, key);
-    const text = (key: string) => TreatmentMaps.text(map, key);
-    const planId = registry.tryFind(PlanLogic)?.planBean?.id;
-    // Absent values are left out of the report.
-    void PublicRequest.planRecordUpdate(
-      int("deviceId"),
-      text("deviceName") as string,
-      int("mode") as number,
-      text("modeType") as string,
-      planId,
-      int("strength") as number,
-      int("useTime") as number,
-      UserInfoHelper.getInstance().getUserId(),
-    );
+    if (map) void TreatmentRecord.reportPlan(map);
   }
 }

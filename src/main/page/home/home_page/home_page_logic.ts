@@ -4,6 +4,7 @@ import { UpdateCheck } from "../../../../base/dialog/update_check";
 import { HistoryRefreshController } from "../../../../base/page/history/history_net/history_refresh_controller";
 import { HttpUtils } from "../../../../base/request/http_utils";
 import { ResponseData } from "../../../../base/request/response_data";
+import { UploadOutbox } from "../../../../base/request/upload_outbox";
 import { DelayUtil } from "../../../../base/util/delay_util";
 import { DeviceHelper } from "../../../../base/util/device/device_helper";
 import { errorText, LogD, LogE, LogV } from "../../../../base/util/log_util";
@@ -18,10 +19,11 @@ import { NowUseBean } from "../../../bean/now_use_bean";
 import { DeviceModules } from "./device_modules";
 import { addNearbyDevice, isNearbyHeading } from "./nearby_devices";
 import type { TreatmentMap } from "./treatment_maps";
+import { TreatmentRecord } from "./treatment_record";
 
 export const BANNER_LIST_PATH = "/app/banner/bannerList";
 export const BANNER_CLICK_PATH = "/app/bannerV2/click";
-export const UPLOAD_USAGE_LOG_PATH = "/app/history/uploadDeviceUsageLog";
+export { UPLOAD_USAGE_LOG_PATH } from "./treatment_record";
 /** The home tab's own scans on the shared central; stopping them ends no module's scan. */
 export const HOME_SCAN_OWNER = "home";
 export const HOME_SCAN_MS = 5000;
@@ -267,35 +269,22 @@ export class HomePageLogic extends Logic {
     return tr(connected ? "connected" : "Not connected");
   }
 
-  /** Uploads one treatment's usage log with its rating; a failure only re-renders. */
+  /**
+   * Uploads one treatment's usage log with its rating; one the service could not take waits in
+   * the outbox. Either way the views re-render.
+   */
   async putUseHistory(
     list: readonly TreatmentMap[],
     modelKey: string,
     options: { appraise?: number; appraiseMark?: string } = {},
   ): Promise<void> {
     try {
-      const deviceId = DeviceHelper.getDeviceHelper().getDeviceId(modelKey) ?? 0;
-      const channals = list.filter((map) => Object.hasOwn(map, "mode"));
-      const config = AppConfig.getInstance();
-      const mobileToken = (await config.getDeviceOnlyId()) ?? "";
-      const userId = UserInfoHelper.getInstance().getUserId() ?? "";
-      const timeZone = await config.getTimeZone();
-      const reply = ResponseData.fromJson(
-        await HttpUtils.post(UPLOAD_USAGE_LOG_PATH, {
-          data: {
-            appraise: options.appraise ?? 8,
-            appraiseMark: options.appraiseMark ?? "",
-            deviceId,
-            mobileToken,
-            userId,
-            channals,
-            timeZone,
-            timeStamp: Date.now(),
-          },
-        }),
-      );
-      if (reply.code === 0) LogV(`usage log of ${modelKey} uploaded`);
-      else LogE(`usage log of ${modelKey} refused: ${reply.code}`);
+      const entry = await TreatmentRecord.usageLog(list, modelKey, options);
+      const delivery = await UploadOutbox.getInstance().deliver(entry);
+      if (delivery.kind === "accepted") LogV(`usage log of ${modelKey} uploaded`);
+      else if (delivery.kind === "refused") {
+        LogE(`usage log of ${modelKey} refused: ${delivery.code}`);
+      } else LogE(`usage log of ${modelKey} not uploaded: ${delivery.why}; kept to send again`);
     } catch (error) {
       LogE(`usage log of ${modelKey} not uploaded: ${errorText(error)}`);
     }

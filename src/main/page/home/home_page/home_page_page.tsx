@@ -22,6 +22,8 @@ import { hubPages } from "./hub_pages";
 import { isNearbyHeading } from "./nearby_devices";
 
 const GREY = cssColor(0xff999999);
+/** How far a device card's shadow reaches beyond the card. */
+const SHADOW_ROOM = 8;
 const noop = () => {};
 
 function Greeting() {
@@ -98,7 +100,10 @@ function DeviceList({ logic }: { logic: HomePageLogic }) {
         minHeight: 0,
         overflowY: "auto",
         userSelect: "none",
-        paddingTop: 2,
+        // Room for the cards' shadows, which the scrolling box would cut: the list reaches out
+        // by as much as it pads, so the cards stay where they were.
+        margin: `-${SHADOW_ROOM - 2}px -${SHADOW_ROOM}px 0`,
+        padding: `${SHADOW_ROOM}px ${SHADOW_ROOM}px 0`,
       }}
     >
       <LogicBuilder logic={logic} tag={REFRESH_TAG}>

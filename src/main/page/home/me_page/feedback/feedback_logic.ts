@@ -16,6 +16,9 @@ export class FeedbackLogic extends Logic {
   questionList: QuestionBean[] = [];
   /** At most the first of the user's records. */
   feedbackList: FeedbackDetailBean[] = [];
+  /** Whether the latest load of the questions, or of the record, failed: the panel offers a retry. */
+  questionsFailed = false;
+  recordFailed = false;
 
   override onReady(): void {
     void this.getQuestionList();
@@ -25,21 +28,27 @@ export class FeedbackLogic extends Logic {
   async getQuestionList(): Promise<void> {
     try {
       const json = await HttpUtils.get(QUESTION_LIST_PATH, { isShowLoading: true });
-      fillFromReply(json, this.questionList, QuestionBean.fromJson);
+      const reply = fillFromReply(json, this.questionList, QuestionBean.fromJson);
+      this.questionsFailed = reply.code !== 0;
     } catch (error) {
+      this.questionsFailed = true;
       LogD(`questions not loaded: ${errorText(error)}`);
     }
     if (!this.isClosed) this.update();
   }
 
   async getQuerySelfQuestion(): Promise<void> {
-    try {
-      await loadOwnFeedback(this.feedbackList);
-    } catch (error) {
-      LogD(`feedback records not loaded: ${errorText(error)}`);
-    }
+    this.recordFailed = !(await loadOwnFeedback(this.feedbackList));
     this.feedbackList.splice(1);
     if (!this.isClosed) this.update();
+  }
+
+  /** Loads again what failed to load. */
+  retry(): void {
+    if (this.questionsFailed) void this.getQuestionList();
+    if (this.recordFailed && UserInfoHelper.getInstance().isLogin()) {
+      void this.getQuerySelfQuestion();
+    }
   }
 
   /**

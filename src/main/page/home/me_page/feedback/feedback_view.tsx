@@ -5,6 +5,7 @@ import { YButtonWidget } from "../../../../../base/widget/y_button_widget";
 import { appNavigator, LogicBuilder, tr, useLocale, useLogic } from "../../../../../platform/view";
 import type { QuestionBean } from "../../../../bean/question_bean";
 import { catalogueText } from "../../../../util/catalogue_text";
+import { LoadFailedView } from "../../../../widget/load_failed_view";
 import { ShellIcon, type ShellIconName } from "../../../../widget/shell_icons";
 import { ShellStyles } from "../../../../widget/shell_styles";
 import { FeedbackListPage } from "./feedback_list/feedback_list_view";
@@ -57,20 +58,67 @@ function QuestionRow({ question }: { question: QuestionBean }) {
   );
 }
 
-function Panel({ logic }: { logic: FeedbackLogic }) {
+function QuestionList({ logic }: { logic: FeedbackLogic }) {
+  if (logic.questionList.length === 0) return null;
   return (
     <div
-      data-testid="help-desk-panel"
+      data-testid="question-list"
       style={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        margin: "0 15px",
-        background: cssColor(0xffececec),
+        background: "#fff",
         borderRadius: 10,
+        pointerEvents: "auto",
         overflow: "hidden",
       }}
     >
+      {logic.questionList.map((question, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: questions follow the reply's order
+        <QuestionRow key={index} question={question} />
+      ))}
+    </div>
+  );
+}
+
+const HEADING = { fontSize: 14, color: cssColor(GREY), marginBottom: 8 } as const;
+
+const panelStyle = {
+  position: "relative",
+  flex: 1,
+  minHeight: 0,
+  margin: "0 15px",
+  background: cssColor(0xffececec),
+  borderRadius: 10,
+  overflow: "hidden",
+} as const;
+
+/**
+ * The panel when the questions or the record could not be loaded: what did load, one above and
+ * one below the reason, which a tap loads again.
+ */
+function FailedPanel({ logic }: { logic: FeedbackLogic }) {
+  return (
+    <div
+      data-testid="help-desk-panel"
+      style={{ ...panelStyle, display: "flex", flexDirection: "column", padding: 10, gap: 10 }}
+    >
+      <div>
+        <div style={HEADING}>{tr("Frequently asked questions")}</div>
+        <QuestionList logic={logic} />
+      </div>
+      <div style={{ flex: 1, minHeight: 150 }}>
+        <LoadFailedView onRetry={() => logic.retry()} />
+      </div>
+      {logic.feedbackList.map((record, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: at most one record
+        <FeedbackRecordCard key={index} record={record} variant="desk" />
+      ))}
+    </div>
+  );
+}
+
+function Panel({ logic }: { logic: FeedbackLogic }) {
+  if (logic.questionsFailed || logic.recordFailed) return <FailedPanel logic={logic} />;
+  return (
+    <div data-testid="help-desk-panel" style={panelStyle}>
       <div
         style={{
           position: "absolute",
@@ -88,25 +136,8 @@ function Panel({ logic }: { logic: FeedbackLogic }) {
         ))}
       </div>
       <div style={{ position: "relative", padding: 10, pointerEvents: "none" }}>
-        <div style={{ fontSize: 14, color: cssColor(GREY), marginBottom: 8 }}>
-          {tr("Frequently asked questions")}
-        </div>
-        {logic.questionList.length > 0 && (
-          <div
-            data-testid="question-list"
-            style={{
-              background: "#fff",
-              borderRadius: 10,
-              pointerEvents: "auto",
-              overflow: "hidden",
-            }}
-          >
-            {logic.questionList.map((question, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: questions follow the reply's order
-              <QuestionRow key={index} question={question} />
-            ))}
-          </div>
-        )}
+        <div style={HEADING}>{tr("Frequently asked questions")}</div>
+        <QuestionList logic={logic} />
       </div>
     </div>
   );

@@ -2,11 +2,19 @@ import { HttpUtils } from "../../../../../../base/request/http_utils";
 import { SecondTitleBarView } from "../../../../../../base/widget/second_title_bar_view";
 import { UserInfoHelper } from "../../../../../../lib_user";
 import { LogicBuilder, tr, useLocale, useLogic } from "../../../../../../platform/view";
+import { LoadFailedView } from "../../../../../widget/load_failed_view";
 import { ShellStyles } from "../../../../../widget/shell_styles";
 import { FeedbackListLogic } from "./feedback_list_logic";
 import { FeedbackRecordCard } from "./feedback_record_card";
 
 function RecordList({ logic }: { logic: FeedbackListLogic }) {
+  if (logic.loadFailed) {
+    return (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LoadFailedView onRetry={() => void logic.getQuerySelfQuestion()} />
+      </div>
+    );
+  }
   const avatar = HttpUtils.getImageUrl(UserInfoHelper.getInstance().getUserInfo()?.avatar);
   return (
     <div

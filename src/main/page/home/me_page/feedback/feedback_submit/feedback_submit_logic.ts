@@ -1,14 +1,18 @@
 import { DeviceInfoBean } from "../../../../../../base/bean/device_info_bean";
 import { AppConfig } from "../../../../../../base/config/app_config";
+import { ServiceLimits } from "../../../../../../base/config/service_limits";
 import { HttpUtils, type UploadFile } from "../../../../../../base/request/http_utils";
+import { RequestFailure } from "../../../../../../base/request/request_failure";
 import { ResponseData } from "../../../../../../base/request/response_data";
 import { DeviceHelper } from "../../../../../../base/util/device/device_helper";
 import { LoadingUtil } from "../../../../../../base/util/loading_util";
 import { errorText, LogD, LogE } from "../../../../../../base/util/log_util";
+import { MediaSniffer } from "../../../../../../base/util/media_sniffer";
 import { PermissionUtil } from "../../../../../../base/util/permission_util";
 import { SnackbarUtil } from "../../../../../../base/util/snackbar_util";
 import { UserInfoHelper } from "../../../../../../lib_user";
 import type { PickedMedia } from "../../../../../../platform/media_picker/media_picker_port";
+import { withExtension } from "../../../../../../platform/media_picker/with_extension";
 import { ports } from "../../../../../../platform/ports";
 import { appNavigator, Logic, tr } from "../../../../../../platform/view";
 
@@ -25,18 +29,15 @@ export const MAX_VIDEO_BYTES = 209_715_200;
 export const PICTURE_LIMITS = { quality: 80, maxWidth: 1080, maxHeight: 1080 } as const;
 /** How long "Upload failed" shows. */
 export const UPLOAD_FAILED_MS = 1000;
+/** How a picked video is compressed before it is attached. */
+export const VIDEO_COMPRESSION = { quality: "medium", frameRate: 30 } as const;
 
 /** A file counts as a video when its path names one of these anywhere (case as written). */
 export function isVideoPath(path: string): boolean {
   return path.includes(".mp4") || path.includes(".avi");
 }
 
-/** The name the compressed picture is uploaded under: the same name, as a JPEG. */
-function jpegPath(path: string): string {
-  const slash = path.lastIndexOf("/");
-  const dot = path.lastIndexOf(".");
-  return `${dot > slash ? path.slice(0, dot) : path}.jpg`;
-}
+const compressingText = () => `${tr("Compressing")}...`;
 
 /**
  * The feedback form's controller: the chosen device, the description, the contact address and up
@@ -57,14 +58,27 @@ export class FeedbackSubmitLogic extends Logic {
   questionDesc = "";
   /** A still of each attached video, by attachment. */
   readonly videoImages = new Map<PickedMedia, string>();
+  /** The video compressor's progress, shown while a picked video is compressed. */
+  progressSubscription: (() => void) | null = null;
   /** Set while the uploads or the submission run: a further "Submit" is ignored meanwhile. */
   private _submitting = false;
+  /** Videos being compressed: "Submit" is ignored meanwhile, as the video is not attached yet. */
+  private _compressing = 0;
   /** Changes whenever an attachment goes: an upload of an earlier list no longer counts. */
   private _generation = 0;
 
+  override onReady(): void {
+    this.progressSubscription = ports().videoCompressor.subscribeProgress((percent) => {
+      LoadingUtil.showProgress(percent / 100, compressingText());
+    });
+  }
+
   override onClose(): void {
+    this.progressSubscription?.();
+    this.progressSubscription = null;
     this._generation++;
     LoadingUtil.dismiss();
+    void ports().videoCompressor.cancel();
     for (const media of this.files) media.release();
     this.files = [];
     this.videoImages.clear();
@@ -124,7 +138,8 @@ export class FeedbackSubmitLogic extends Logic {
   }
 
   private _full(): boolean {
-    if (this.files.length < MAX_ATTACHMENTS) return false;
+    // A video being compressed is attached when it is done: it counts already.
+    if (this.files.length + this._compressing < MAX_ATTACHMENTS) return false;
     SnackbarUtil.showYellow(tr("Upload up to 6 files"));
     return true;
   }
@@ -146,32 +161,90 @@ export class FeedbackSubmitLogic extends Logic {
       media.release();
       return;
     }
+    if (kind === "video" && media.size > MAX_VIDEO_BYTES) {
+      media.release();
+      SnackbarUtil.showYellow(tr("The file is too large"));
+      return;
+    }
+    if (!(await isPictureOrVideo(media))) {
+      media.release();
+      SnackbarUtil.showYellow(tr("Only pictures and videos can be attached"));
+      return;
+    }
+    // Another file may have been attached while this one's content was read.
+    if (this.isClosed || this._full()) {
+      media.release();
+      return;
+    }
     if (kind === "video") {
-      if (media.size > MAX_VIDEO_BYTES) {
-        media.release();
-        SnackbarUtil.showYellow(tr("The file is too large"));
-        return;
-      }
-      try {
-        this.videoImages.set(media, await media.thumbnail());
-      } catch (error) {
-        // A video this web view cannot decode still uploads; its tile shows no still.
-        LogE(`no still of the video: ${errorText(error)}`);
-      }
-      if (this.isClosed) {
-        media.release();
-        return;
-      }
+      await this._attachVideo(media);
+      return;
+    }
+    if (this.isClosed) {
+      media.release();
+      return;
     }
     this.files.push(media);
     this.update();
+  }
+
+  /** Compresses the picked video and attaches the result, or the picked video where that fails. */
+  private async _attachVideo(picked: PickedMedia): Promise<void> {
+    LoadingUtil.show(compressingText(), { dismissOnTap: true });
+    this._compressing++;
+    let chosen: { media: PickedMedia; still?: string };
+    try {
+      chosen = (await this._compressed(picked)) ?? (await this._withStill(picked));
+    } finally {
+      this._compressing--;
+    }
+    if (this.isClosed) {
+      chosen.media.release();
+      return;
+    }
+    LoadingUtil.dismiss();
+    if (chosen.still !== undefined) this.videoImages.set(chosen.media, chosen.still);
+    this.files.push(chosen.media);
+    this.update();
+  }
+
+  /** The compressed video with its still; undefined when either cannot be had. */
+  private async _compressed(
+    picked: PickedMedia,
+  ): Promise<{ media: PickedMedia; still: string } | undefined> {
+    let media: PickedMedia | undefined;
+    try {
+      media = await ports().videoCompressor.compress(picked, VIDEO_COMPRESSION);
+      if (!media) {
+        LogD("video attached as picked: this web view cannot compress it");
+        return undefined;
+      }
+      const still = await media.thumbnail();
+      picked.release();
+      return { media, still };
+    } catch (error) {
+      media?.release();
+      LogD(`video attached as picked: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private async _withStill(media: PickedMedia): Promise<{ media: PickedMedia; still?: string }> {
+    if (this.isClosed) return { media };
+    try {
+      return { media, still: await media.thumbnail() };
+    } catch (error) {
+      // A video this web view cannot decode still uploads; its tile shows no still.
+      LogE(`no still of the video: ${errorText(error)}`);
+      return { media };
+    }
   }
 
   // ---- submission ----
 
   /** Checks the form, uploads what has no stored path yet, then posts the feedback. */
   async submit(): Promise<void> {
-    if (this._submitting) return;
+    if (this._submitting || this._compressing > 0) return;
     await this._proceed();
   }
 
@@ -185,6 +258,11 @@ export class FeedbackSubmitLogic extends Logic {
             : "Please describe the problem in detail",
         ),
       );
+      return;
+    }
+    if (this.questionDesc.length > ServiceLimits.feedbackTextLength) {
+      this._submitting = false;
+      SnackbarUtil.showYellow(tr("The description is too long"));
       return;
     }
     if (this.contact === "") {
@@ -236,7 +314,8 @@ export class FeedbackSubmitLogic extends Logic {
           this.fileUrls.push(text);
           this.updateFile();
         } else {
-          this._uploadFailed();
+          // A refusal's text is the service's reason; a failed request has none.
+          this._uploadFailed(code === 0 ? undefined : text);
         }
       },
     );
@@ -247,16 +326,17 @@ export class FeedbackSubmitLogic extends Logic {
     const original = { path: media.path, content: await media.read() };
     if (isVideoPath(media.path)) return original;
     try {
-      return await HttpUtils.compressAndGetFile(original, jpegPath(media.path));
+      return await HttpUtils.compressAndGetFile(original, withExtension(media.path, "jpg"));
     } catch (error) {
       LogD(`picture uploaded as it is: ${errorText(error)}`);
       return original;
     }
   }
 
-  private _uploadFailed(): void {
+  private _uploadFailed(reason?: string): void {
     this._submitting = false;
     LoadingUtil.showError(tr("Upload failed"), { durationMs: UPLOAD_FAILED_MS });
+    if (reason) SnackbarUtil.showYellow(reason);
   }
 
   private async _post(): Promise<void> {
@@ -285,10 +365,28 @@ export class FeedbackSubmitLogic extends Logic {
         }
         return;
       }
+      this._notSubmitted(RequestFailure.reason(reply));
     } catch (error) {
       LogD(`feedback not submitted: ${errorText(error)}`);
+      this._notSubmitted(RequestFailure.reason());
     }
+  }
+
+  /** The form stays as it was, for another "Submit". */
+  private _notSubmitted(reason: string): void {
     this._submitting = false;
-    if (!this.isClosed) this.update();
+    if (this.isClosed) return;
+    SnackbarUtil.showYellow(reason);
+    this.update();
+  }
+}
+
+/** Whether the file's content is a picture or a video, whatever its name says. */
+async function isPictureOrVideo(media: PickedMedia): Promise<boolean> {
+  try {
+    return (await MediaSniffer.typeOfBlob(await media.read())) !== undefined;
+  } catch (error) {
+    LogE(`the attachment could not be read: ${errorText(error)}`);
+    return false;
   }
 }

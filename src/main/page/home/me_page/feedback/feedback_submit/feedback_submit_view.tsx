@@ -3,6 +3,7 @@ import { assetUrl } from "../../../../../../base/assets/asset_url";
 import { cssColor, YColors } from "../../../../../../base/color/y_colors";
 import { useAppLook } from "../../../../../../base/theme/app_look_store";
 import { DeviceHelper } from "../../../../../../base/util/device/device_helper";
+import { AutoShrinkText } from "../../../../../../base/widget/auto_shrink_text";
 import { SecondTitleBarView } from "../../../../../../base/widget/second_title_bar_view";
 import { YButtonWidget } from "../../../../../../base/widget/y_button_widget";
 import { UserInfoHelper } from "../../../../../../lib_user";
@@ -14,11 +15,10 @@ import {
   useLogicUpdate,
 } from "../../../../../../platform/view";
 import { catalogueText } from "../../../../../util/catalogue_text";
-import { AutoShrinkText } from "../../../../../widget/auto_shrink_text";
 import { ShellStyles } from "../../../../../widget/shell_styles";
 import { AttachmentArea } from "./attachment_area";
+import { FeedbackDescriptionField } from "./feedback_description_field";
 import { FEEDBACK_SUBMIT_ROUTE, FeedbackSubmitLogic } from "./feedback_submit_logic";
-import { fixAutoLines } from "./fix_auto_lines";
 
 export interface FeedbackSubmitPageProps {
   /** 1 a problem report, 2 a suggestion. */
@@ -99,9 +99,10 @@ function DeviceChooser({ logic }: { logic: FeedbackSubmitLogic }) {
                   )}
                 </span>
                 <AutoShrinkText
-                  text={fixAutoLines(catalogueText(device.chineseName, device.englishName))}
+                  text={catalogueText(device.chineseName, device.englishName)}
                   fontSize={14}
-                  style={{ textAlign: "center", width: "100%" }}
+                  wrapLines={2}
+                  style={{ textAlign: "center", width: "100%", flex: "none" }}
                 />
               </>
             )}
@@ -155,23 +156,10 @@ export function FeedbackSubmitPage({ type }: FeedbackSubmitPageProps) {
         <Label>{tr("Select related devices")}</Label>
         <LogicBuilder logic={logic}>{(l) => <DeviceChooser logic={l} />}</LogicBuilder>
         <Label>{tr(describe)}</Label>
-        <div style={{ background: GREY_BOX, borderRadius: 10, padding: 10 }}>
-          <textarea
-            data-testid="feedback-description"
-            rows={7}
-            defaultValue={logic.questionDesc}
-            onChange={(e) => {
-              logic.questionDesc = e.target.value;
-            }}
-            style={{
-              ...field,
-              resize: "none",
-              color: "#000",
-              fontSize: 16,
-              caretColor: cssColor(theme),
-            }}
-          />
-        </div>
+        <FeedbackDescriptionField
+          logic={logic}
+          fieldStyle={{ ...field, caretColor: cssColor(theme) }}
+        />
         <Label>{tr("Add pictures or videos")}</Label>
         <div style={{ fontSize: 14, color: ShellStyles.withAlpha(theme, 200), marginBottom: 8 }}>
           {tr("It is recommended that the video should not exceed 1 minute")}
