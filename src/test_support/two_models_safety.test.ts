@@ -16,5 +16,5 @@ safetySuite(
 safetySuite(
   "the TM-947H and the KV-836B-7G4 linked at once",
   () => [new Tm947hSafetyAdapter(), new Kv836b7g4SafetyAdapter()],
-  { awaitingMends: ["unaskedStart", "stopBeforeClose", "screenIsUnit", "pageStays"] },
+  { awaitingMends: ["unaskedStart", "screenIsUnit", "pageStays"] },
 );
