@@ -3,7 +3,7 @@ import { e2eStandInBase } from "../scripts/e2e_ports.mjs";
 import { expectLettersDrawn, expectTextFits } from "./layout_checks";
 import { resetStandIn, startAccepted, stored } from "./shell/shell_steps";
 import { reloadWith } from "./shell_screens/screen_steps";
-import { writesIdle } from "./sim_steps";
+import { writesIdle, writtenLines } from "./sim_steps";
 import { drag } from "./tm947h/tm947h_steps";
 
 type UnitState = { level: number; program: number; running: boolean; remainingMs: number };
@@ -243,6 +243,13 @@ for (const [language, name] of [
     await reloadWith(page, { APP_LANGUAGES_KEY: stored("int", language) });
     await onlyTm947hUnits(page);
     await openDeviceA(page);
+    // The device answers its first questions once its notifications are on; its program's group
+    // is shown then, so the tabs are tapped after that.
+    const idA = (await units(page)).find((u) => u.connected)!.id;
+    await expect
+      .poll(async () => (await writtenLines(page, idA)).some((l) => l.startsWith("AT+CBC?")))
+      .toBe(true);
+    await writesIdle(page);
     const devicePage = page.getByTestId("device-page-947h-0");
     const labels = devicePage.locator('[data-testid^="group-label-947h-"]');
     /** The chosen label has come to rest between the two markers, in the middle. */
