@@ -159,6 +159,13 @@ export class StimEngineRig<E extends StimEngine<StimDeviceState>, P extends SimP
       .map((e) => [e.name, e.type ?? e.index]);
   }
 
+  /** Everything the engine holds of the unit and its treatment, as text to compare. */
+  held(): string {
+    const { channels, time, allTime, currentChannel } = this.state;
+    const samples = this.engine.strengthHistory;
+    return JSON.stringify({ channels, time, allTime, currentChannel, samples });
+  }
+
   /** Event names without the debug console's lines. */
   eventNames(): string[] {
     return this.events.filter((e) => e.name !== "PUSH_MESSAGE").map((e) => e.name);

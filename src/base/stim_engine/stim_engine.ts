@@ -11,6 +11,7 @@ import { DropHold } from "./drop_hold";
 import { LineFields } from "./line_fields";
 import { LineFrame } from "./line_frame";
 import { PeriodicTimer } from "./periodic_timer";
+import { ReportRanges } from "./report_ranges";
 import type { RunningRecord } from "./running_treatment";
 import { StaleAnswers } from "./stale_answers";
 import type { StimCharacteristic } from "./stim_characteristic";
@@ -51,6 +52,7 @@ export abstract class StimEngine<
   private readonly _frame: LineFrame;
   private readonly _countdown: TreatmentCountdown;
   private readonly _background = new PeriodicTimer();
+  private readonly _ranges: ReportRanges;
   /**
    * The app is away during a treatment: the countdown waits for `resumeCountdown`, or for the
    * control page to hand the treatment over or take it back.
@@ -76,6 +78,7 @@ export abstract class StimEngine<
     const central = (): BleCentral => ports().ble;
     this.events = new StimEvents(profile.model);
     this._frame = new LineFrame(profile.ackMarks);
+    this._ranges = new ReportRanges(profile.model, profile.ranges, () => state.writeCharacteristic);
     this.account = new TreatmentAccount(profile.model, profile.channels, state, () =>
       this._recordNow(),
     );
@@ -527,10 +530,10 @@ export abstract class StimEngine<
     return {
       deviceHelper: this.deviceHelper,
       events: this.events,
+      ranges: this._ranges,
       usedChannels: this.usedChannels,
       start: (c) => this._start(c),
       stop: (c) => this._stop(c),
-      changeMode: (c, p) => this._changeMode(c, p),
       unitTime: (ms) => this._unitTime(ms),
       query: (type) => void this.writeToQueues(type),
       sample: () => this.sample(),

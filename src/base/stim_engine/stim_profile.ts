@@ -1,3 +1,5 @@
+import type { UnitRanges } from "./report_ranges";
+
 /**
  * What sets one stimulator model apart in the shared engine: its names, keys, events and the
  * pacing of its command queue. Each device module keeps its own profile beside its code.
@@ -35,6 +37,8 @@ export interface StimProfile {
   };
   /** Channel records of the device state. */
   readonly channels: number;
+  /** What the units can hold: a report outside it is ignored. */
+  readonly ranges: UnitRanges;
   /**
    * Channel records the model's samples and end-of-treatment records cover, the first ones (a
    * one-output unit keeps the two records of its two-channel sibling but uses only the first).

@@ -1,6 +1,7 @@
 import { tr } from "../../platform/view";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { LineFields } from "./line_fields";
+import type { ReportRanges } from "./report_ranges";
 import { RestartableTimer } from "./restartable_timer";
 import type { StimDeviceState } from "./stim_device_state";
 import type { StimEvents } from "./stim_events";
@@ -9,11 +10,12 @@ import type { StimEvents } from "./stim_events";
 export interface StimParserHost<S extends StimDeviceState = StimDeviceState> {
   readonly deviceHelper: S;
   readonly events: StimEvents;
+  /** What the unit can hold: a report beyond it is ignored. */
+  readonly ranges: ReportRanges;
   /** Channel records the model's samples and records cover: the first ones. */
   readonly usedChannels: number;
   start(channel: number): void;
   stop(channel: number): void;
-  changeMode(channel: number, program: number): void;
   /** The remaining time the unit tells, ms. */
   unitTime(ms: number): void;
   /** Queues a query without channel or argument. */
@@ -29,11 +31,14 @@ export interface StimParserHost<S extends StimDeviceState = StimDeviceState> {
 export const PROGRAM_COUNT = 12;
 const MODE_REPORT_DELAY_MS = 100;
 const NO_CONTACT = "The device does not detect human body";
+const REPORT_KEYS = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+CLOAD:", "+QPOWD:"] as const;
 
 /**
  * The answers of a stimulator that speaks the AT language: replies to queries and settings,
  * reports of changes made at the unit, and error lines. Every number is read strictly; a text
- * that does not read changes nothing more. Each model gives the forms its unit writes its own way.
+ * that does not read changes nothing more, and a text that names what the unit cannot hold (a
+ * level, program, channel or time beyond its model's ranges) changes nothing at all. Each model
+ * gives the forms its unit writes its own way.
  */
 export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceState> {
   private readonly _modeReport = new RestartableTimer();
@@ -48,36 +53,45 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
       this.replyPrograms(text);
     } else if (text.includes("+CDCLK:")) {
       const field = LineFields.afterColon(text);
-      if (field) this.replyTime(field);
+      if (field) this.replyTime(field, text);
     } else if (text.includes("+QPOWP:")) {
       this._applyRunStates(this.replyRunStates(text));
     } else if (text.includes("+QPOWD:")) {
-      this._poweredDown(channel);
+      if (this.host.ranges.channel(channel, text)) this._poweredDown(channel);
     }
   }
 
   /** A report of a change made at the unit. */
   activeReporting(channel: number, text: string): void {
-    if (text.includes("+CSTR:")) {
-      this._levelReport(channel, text);
-    } else if (text.includes("+CMODE:")) {
-      if (channel > this.host.deviceHelper.channels.length) return;
-      // Only the last of a burst of program reports counts.
-      this._modeReport.start(MODE_REPORT_DELAY_MS, () => this._programReport(channel, text));
-    } else if (text.includes("+CDCLK:")) {
-      const field = LineFields.afterComma(text);
-      if (field) this.setTime(field);
-    } else if (text.includes("+QPOWP:")) {
-      this._applyRunStates(this.reportRunStates(text));
-    } else if (text.includes("+CLOAD:")) {
-      const field = LineFields.afterComma(text);
-      if (field !== undefined && field !== "1") {
-        SnackbarUtil.showRed(tr(NO_CONTACT));
-        // Without skin contact the unit stops: its run state is read, so the screen shows it.
-        this.host.query("AT+QPOWP?");
+    const key = REPORT_KEYS.find((k) => text.includes(k));
+    if (key === undefined || !this.host.ranges.channel(channel, text)) return;
+    switch (key) {
+      case "+CSTR:":
+        this._levelReport(channel, text);
+        break;
+      case "+CMODE:":
+        this._programReported(channel, text);
+        break;
+      case "+CDCLK:": {
+        const field = LineFields.afterComma(text);
+        if (field) this.setTime(field, text);
+        break;
       }
-    } else if (text.includes("+QPOWD:")) {
-      this._poweredDown(channel);
+      case "+QPOWP:":
+        this._applyRunStates(this.reportRunStates(text));
+        break;
+      case "+CLOAD:": {
+        const field = LineFields.afterComma(text);
+        if (field !== undefined && field !== "1") {
+          SnackbarUtil.showRed(tr(NO_CONTACT));
+          // Without skin contact the unit stops: its run state is read, so the screen shows it.
+          this.host.query("AT+QPOWP?");
+        }
+        break;
+      }
+      case "+QPOWD:":
+        this._poweredDown(channel);
+        break;
     }
   }
 
@@ -97,7 +111,7 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
 
   // ---- the forms each model writes its own way ----
 
-  /** A "+CMODE:" reply: the program of each channel in use. */
+  /** A "+CMODE:" reply: the program of each channel in use (see `programsHeld`). */
   protected abstract replyPrograms(text: string): void;
 
   /** Whether a "+QPOWP:" reply says each channel in use runs; none when it does not read. */
@@ -110,8 +124,8 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
   protected abstract setReportedProgram(channel: number, program: number): void;
 
   /** A remaining time the unit replies with. */
-  protected replyTime(field: string): void {
-    this.setTime(field);
+  protected replyTime(field: string, text: string): void {
+    this.setTime(field, text);
   }
 
   /** After a level report, before its "POWER_CHANGE". */
@@ -129,26 +143,29 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
       : undefined;
   }
 
-  /** A program as the unit reports it; anything outside 0..11 counts as 0. */
-  protected programOf(value: number): number {
-    return value < PROGRAM_COUNT ? value : 0;
+  /** Whether the unit can run every program a text names. */
+  protected programsHeld(programs: readonly number[], text: string): boolean {
+    return programs.every((p) => this.host.ranges.program(p, text));
   }
 
-  protected setTime(field: string): void {
-    const ms = LineFields.timeConversion(field);
-    if (ms !== -1) this.host.unitTime(ms);
+  protected setTime(field: string, text: string): void {
+    const ms = this.host.ranges.time(field, text);
+    if (ms !== undefined) this.host.unitTime(ms);
   }
 
   private _replyLevels(text: string): void {
     const parts = LineFields.afterColon(text)?.split(",");
     if (!parts || parts[0] === "") return;
     const channels = this.host.deviceHelper.channels;
-    for (let c = 0; c < this.host.usedChannels; c++) {
-      const level = LineFields.digits(parts[c]);
+    const levels = parts.slice(0, this.host.usedChannels).map((p) => LineFields.digits(p));
+    const read = levels.filter((level) => level !== undefined);
+    if (!read.every((level) => this.host.ranges.level(level, text))) return;
+    for (const [c, level] of levels.entries()) {
       // What was already set stays set.
       if (level === undefined) return;
       channels[c]!.power = level;
     }
+    if (levels.length < this.host.usedChannels) return;
     this.host.sample();
     this.host.events.fire("POWER_CHANGE", { type: 0 });
   }
@@ -159,7 +176,7 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
     const c = this.recordOf(channel);
     if (!field || c === undefined) return;
     const level = LineFields.digits(field);
-    if (level === undefined) return;
+    if (level === undefined || !this.host.ranges.level(level, text)) return;
     const record = state.channels[c]!;
     record.power = level;
     state.currentChannel = c;
@@ -174,16 +191,15 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
     this.host.events.fire("POWER_CHANGE", { type: channel });
   }
 
-  private _programReport(channel: number, text: string): void {
-    const reported = LineFields.digits(LineFields.afterComma(text));
-    if (reported === undefined) return;
-    let program = reported;
-    if (program >= PROGRAM_COUNT) {
-      this.host.changeMode(channel === 0 ? 0 : channel - 1, 1);
-      program = 0;
-    }
-    this.setReportedProgram(channel, program);
-    this.host.events.fire("MODE_POWER_CHANGE", { type: channel });
+  /** Only the last of a burst of program reports counts; one the unit cannot run is none. */
+  private _programReported(channel: number, text: string): void {
+    const program = LineFields.digits(LineFields.afterComma(text));
+    if (program !== undefined && !this.host.ranges.program(program, text)) return;
+    this._modeReport.start(MODE_REPORT_DELAY_MS, () => {
+      if (program === undefined) return;
+      this.setReportedProgram(channel, program);
+      this.host.events.fire("MODE_POWER_CHANGE", { type: channel });
+    });
   }
 
   /** A channel runs only when the unit says so and its level is at least 1. */

@@ -1,4 +1,6 @@
+import { KV_MAX_LEVEL, KV_PROGRAMS } from "../../base/kv_engine/kv_device_state";
 import type { KvProfile } from "../../base/kv_engine/kv_profile";
+import { LONGEST_TREATMENT_MS } from "../../base/stim_engine/report_ranges";
 import { StimGatt } from "../../platform/ble/stim_gatt";
 import { ports } from "../../platform/ports";
 import { Kv836Routes } from "../kv836_routes";
@@ -22,6 +24,13 @@ export const KV836_PROFILE: KvProfile = {
   lineEnd: "\\n",
   write: { limitMs: 3000, pauseMs: 0, maxFailures: 3 },
   channels: 1,
+  // The unit tells nothing; what it can hold is what it is sent.
+  ranges: {
+    maxLevel: KV_MAX_LEVEL,
+    programs: KV_PROGRAMS,
+    maxChannel: 0,
+    maxTimeMs: LONGEST_TREATMENT_MS,
+  },
   backgroundPeriodMs: 1000,
   modeType: (mode) => (mode > 5 ? "EMS" : "TENS"),
   connectPage: Kv836Routes.connect,

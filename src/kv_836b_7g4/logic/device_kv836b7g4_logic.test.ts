@@ -237,14 +237,16 @@ describe("the unit's answers and reports", () => {
     rig.clear();
     rig.sim.inject(unit.id, "+CMODE:0,3\r\n");
     await rig.advance(50);
-    rig.sim.inject(unit.id, "+CMODE:0,13\r\n");
+    rig.sim.inject(unit.id, "+CMODE:0,4\r\n");
     await rig.advance(99);
     expect(rig.state.mode).toBe(0);
     await rig.advance(1);
-    // A program the unit should not have reads as the first.
-    expect(rig.state).toMatchObject({ mode: 0, strength: 0, isRunning: false });
+    expect(rig.state).toMatchObject({ mode: 4, strength: 0, isRunning: false });
     rig.sim.inject(unit.id, "+CMODE:0,9\r\n");
-    await rig.advance(100);
+    await rig.advance(50);
+    // A program the unit cannot run is no report: the one before it stands.
+    rig.sim.inject(unit.id, "+CMODE:0,13\r\n");
+    await rig.advance(50);
     expect(rig.state.mode).toBe(9);
     expect(rig.eventNames()).toEqual(["MODE_CHANGE", "MODE_CHANGE"]);
   });

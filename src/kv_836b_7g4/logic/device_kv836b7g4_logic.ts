@@ -1,6 +1,7 @@
 import { KvStimEngine } from "../../base/kv_engine/kv_stim_engine";
 import { LogE, LogV, LogW } from "../../base/kv_engine/log_util_836";
 import { KvBackSteps } from "../../base/kv_pages/kv_back_steps";
+import { ReportRanges } from "../../base/stim_engine/report_ranges";
 import type { StimCharacteristic } from "../../base/stim_engine/stim_characteristic";
 import { EventBusUtil, type EventSubscription } from "../../base/util/event_bus_util";
 import { LoadingUtil } from "../../base/util/loading_util";
@@ -55,6 +56,11 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
     this._parser = new Kv836b7g4ReplyParser({
       deviceHelper: this.deviceHelper,
       events: this.events,
+      ranges: new ReportRanges(
+        KV836B7G4_PROFILE.model,
+        KV836B7G4_PROFILE.ranges,
+        () => this.deviceHelper.writeCharacteristics[0],
+      ),
       clockUpdated: () => {
         this._clockUpdatedAt = Date.now();
       },

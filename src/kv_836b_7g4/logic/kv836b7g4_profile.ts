@@ -1,4 +1,6 @@
+import { KV_MAX_LEVEL, KV_PROGRAMS } from "../../base/kv_engine/kv_device_state";
 import type { KvProfile } from "../../base/kv_engine/kv_profile";
+import { LONGEST_TREATMENT_MS } from "../../base/stim_engine/report_ranges";
 import { StimGatt } from "../../platform/ble/stim_gatt";
 import { Kv836B7G4Routes } from "../kv836b7g4_routes";
 
@@ -20,6 +22,13 @@ export const KV836B7G4_PROFILE: KvProfile = {
   lineEnd: "\r\n",
   write: { limitMs: 3000, pauseMs: 100, maxFailures: 3 },
   channels: 1,
+  // One output, which its reports name as channel 0.
+  ranges: {
+    maxLevel: KV_MAX_LEVEL,
+    programs: KV_PROGRAMS,
+    maxChannel: 0,
+    maxTimeMs: LONGEST_TREATMENT_MS,
+  },
   backgroundPeriodMs: 1000,
   modeType: (mode) => (mode > 5 ? "EMS" : "TENS"),
   connectPage: Kv836B7G4Routes.connect,

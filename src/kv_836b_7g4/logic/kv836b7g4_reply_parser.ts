@@ -1,6 +1,7 @@
-import { KV_MAX_LEVEL, KV_PROGRAMS } from "../../base/kv_engine/kv_device_state";
 import { LogD } from "../../base/kv_engine/log_util_836";
 import { LineFields } from "../../base/stim_engine/line_fields";
+import { LineFrame } from "../../base/stim_engine/line_frame";
+import type { ReportRanges } from "../../base/stim_engine/report_ranges";
 import { RestartableTimer } from "../../base/stim_engine/restartable_timer";
 import type { StimEvents } from "../../base/stim_engine/stim_events";
 import { SnackbarUtil } from "../../base/util/snackbar_util";
@@ -16,6 +17,8 @@ export type ChangeOrigin = "reply" | "report";
 export interface Kv836b7g4ParserHost {
   readonly deviceHelper: VxDevice836B7G4Helper;
   readonly events: StimEvents;
+  /** What the unit can hold: a report beyond it is ignored. */
+  readonly ranges: ReportRanges;
   /** The unit told its remaining time. */
   clockUpdated(): void;
   /** The electrodes of the only unit are off the body: the treatment pauses. */
@@ -32,16 +35,11 @@ const REPLY_PREFIXES = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+QPOWD:"] as
 const REPORT_PREFIXES = ["+CSTR:", "+CMODE:", "+CDCLK:", "+QPOWP:", "+CLOAD:", "+QPOWD:"] as const;
 type Prefix = (typeof REPORT_PREFIXES)[number];
 
-/** A whole number of digits from 0 to max; none for anything else. */
-function bounded(text: string, max: number): number | undefined {
-  const n = LineFields.digits(text);
-  return n !== undefined && n <= max ? n : undefined;
-}
-
 /**
  * Reads the notified texts of a KV-836B-7G4 unit into the device state. An answer to a query
  * ("+CSTR:7") and a report the unit sends by itself ("+CSTR:0,7") are told apart by the comma;
- * values are digits in range, and a text with an unreadable value is left from there on.
+ * values are digits, and a text with an unreadable value is left from there on. A text that names
+ * what the unit cannot hold (a level, program, channel or time beyond its ranges) changes nothing.
  */
 export class Kv836b7g4ReplyParser {
   private readonly _modeReport = new RestartableTimer();
@@ -71,23 +69,26 @@ export class Kv836b7g4ReplyParser {
     if (value === undefined) return false;
     if (prefix === "+CMODE:") {
       if (value === "") return true;
-      const mode = bounded(value, KV_PROGRAMS - 1);
-      if (mode === undefined) return false;
+      const mode = LineFields.digits(value);
+      if (mode === undefined || !this._host.ranges.program(mode, text)) return false;
       this._host.deviceHelper.mode = mode;
       this._host.update(["mode"]);
       this._host.events.fire("MODE_POWER_CHANGE");
       return true;
     }
-    return this._apply(prefix, value, "reply");
+    return this._apply(prefix, value, text, "reply");
   }
 
   /** A report the unit sent by itself; false when its value cannot be read. */
   activeReporting(text: string): boolean {
     const prefix = REPORT_PREFIXES.find((p) => text.includes(p));
     if (prefix === undefined) return true;
+    // The unit's one output is channel 0: a report that names another is not the unit's.
+    const channel = LineFrame.channelOf(text);
+    if (channel === undefined || !this._host.ranges.channel(channel, text)) return false;
     const value = LineFields.afterComma(text);
     if (value === undefined) return false;
-    if (prefix === "+CMODE:") return this._modeReported(value);
+    if (prefix === "+CMODE:") return this._modeReported(value, text);
     if (prefix === "+CLOAD:") {
       if (value !== "1") {
         SnackbarUtil.showRed(tr("The device does not detect human body"));
@@ -95,7 +96,7 @@ export class Kv836b7g4ReplyParser {
       }
       return true;
     }
-    return this._apply(prefix, value, "report");
+    return this._apply(prefix, value, text, "report");
   }
 
   /** "ERROR" with the code 102: the electrodes do not touch the body. */
@@ -120,20 +121,20 @@ export class Kv836b7g4ReplyParser {
     this._modeReport.cancel();
   }
 
-  private _apply(prefix: Prefix, value: string, origin: ChangeOrigin): boolean {
-    const { deviceHelper: state, events } = this._host;
+  private _apply(prefix: Prefix, value: string, text: string, origin: ChangeOrigin): boolean {
+    const { deviceHelper: state, events, ranges } = this._host;
     switch (prefix) {
       case "+CSTR:": {
         if (value === "") return true;
-        const level = bounded(value, KV_MAX_LEVEL);
-        if (level === undefined) return false;
+        const level = LineFields.digits(value);
+        if (level === undefined || !ranges.level(level, text)) return false;
         state.strength = level;
         events.fire("POWER_CHANGE", { data: origin });
         return true;
       }
       case "+CDCLK:": {
-        const ms = value === "" ? -1 : this.timeConversion(value);
-        if (ms !== -1) {
+        const ms = ranges.time(value, text);
+        if (ms !== undefined) {
           state.remainingTime = ms;
           this._host.clockUpdated();
         }
@@ -154,15 +155,15 @@ export class Kv836b7g4ReplyParser {
     }
   }
 
-  /** Of several mode reports within 100 ms only the last is taken. */
-  private _modeReported(value: string): boolean {
+  /** Of several mode reports within 100 ms only the last is taken; one beyond the range is none. */
+  private _modeReported(value: string, text: string): boolean {
     const mode = value === "" ? undefined : LineFields.digits(value);
     if (value !== "" && mode === undefined) return false;
+    if (mode !== undefined && !this._host.ranges.program(mode, text)) return false;
     this._modeReport.start(MODE_REPORT_MS, () => {
       if (mode === undefined) return;
       const state = this._host.deviceHelper;
-      // A program the unit should not have reads as the first one.
-      state.mode = mode < KV_PROGRAMS ? mode : 0;
+      state.mode = mode;
       state.strength = 0;
       state.isRunning = false;
       this._host.events.fire("MODE_CHANGE");

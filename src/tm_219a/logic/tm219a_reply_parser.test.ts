@@ -52,8 +52,10 @@ describe("replies", () => {
   });
 
   it.each([
-    ["+CMODE:3,15\r\nOK\r\n", [3, 0]],
-    ["+CMODE:11,99999999\r\nOK\r\n", [11, 0]],
+    ["+CMODE:3,11\r\nOK\r\n", [3, 11]],
+    // A program the unit cannot run: the whole reply is ignored.
+    ["+CMODE:3,15\r\nOK\r\n", [5, 5]],
+    ["+CMODE:11,99999999\r\nOK\r\n", [5, 5]],
     // Not numbers: nothing changes.
     ["+CMODE:-1,3\r\nOK\r\n", [5, 5]],
     ["+CMODE:3,x\r\nOK\r\n", [5, 5]],
@@ -130,12 +132,15 @@ describe("reports", () => {
     ]);
   });
 
-  it("a level report starts a paused channel and keeps a level above 40 as reported", () => {
+  it("a level report starts a paused channel; a level above 40 is ignored", () => {
     rig.engine.activeReporting(1, "+CSTR:1,57\r\n");
-    expect(levels()).toEqual([57, 0]);
+    expect(levels()).toEqual([0, 0]);
+    expect(queued).toEqual([]);
+    rig.engine.activeReporting(1, "+CSTR:1,40\r\n");
+    expect(levels()).toEqual([40, 0]);
     expect(rig.state.channels[0].isRunning).toBe(true);
     expect(queued).toEqual(["AT+QPOWS=1", "AT+CDCLK=002000"]);
-    expect(rig.engine.strengthHistory).toEqual([[57], [0]]);
+    expect(rig.engine.strengthHistory).toEqual([[40], [0]]);
   });
 
   it.each([
@@ -171,12 +176,13 @@ describe("reports", () => {
     expect(levels()).toEqual([0, 0]);
   });
 
-  it("a program beyond 11 sets program 1 on the unit and records 0", async () => {
+  it("a program beyond 11 is ignored: nothing is sent, the programs stay", async () => {
     rig.state.channels[0].mode = 3;
     rig.engine.activeReporting(1, "+CMODE:1,14\r\n");
     await rig.advance(100);
-    expect(queued).toEqual(["AT+CMODE=1,1", "AT+QPOWP=1"]);
-    expect(modes()).toEqual([0, 0]);
+    expect(queued).toEqual([]);
+    expect(modes()).toEqual([3, 0]);
+    expect(await fired()).toEqual([]);
   });
 
   it.each([

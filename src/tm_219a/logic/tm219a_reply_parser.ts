@@ -35,16 +35,16 @@ export class Tm219aReplyParser extends StimReplyParser<TMDeviceHelper> {
     const a = LineFields.digits(LineFields.between(text, ":", ","));
     if (a === undefined) return;
     const b = LineFields.digits(LineFields.afterComma(text));
-    if (b === undefined) return;
+    if (b === undefined || !this.programsHeld([a, b], text)) return;
     const [one, two] = this.host.deviceHelper.channels;
-    one!.mode = this.programOf(a);
-    two!.mode = this.programOf(b);
+    one!.mode = a;
+    two!.mode = b;
     this.host.events.fire("MODE_CHANGE", { type: 0 });
   }
 
-  protected override replyTime(field: string): void {
+  protected override replyTime(field: string, text: string): void {
     if (field !== DEFAULT_TIME_TEXT) {
-      super.replyTime(field);
+      super.replyTime(field, text);
       return;
     }
     const length = ProgrammeTracker.sessionLengthMs();
@@ -55,7 +55,10 @@ export class Tm219aReplyParser extends StimReplyParser<TMDeviceHelper> {
     return runStates(LineFields.afterColon(text));
   }
 
+  /** "+QPOWP:" with the channel that changed, then the pause state of both channels. */
   protected override reportRunStates(text: string): readonly boolean[] | undefined {
+    const channel = LineFields.digits(LineFields.between(text, ":", ","));
+    if (channel === undefined || !this.host.ranges.channel(channel, text)) return undefined;
     return runStates(LineFields.afterComma(text));
   }
 

@@ -1,4 +1,5 @@
 import { AT_LINK_DEFAULTS } from "../../base/stim_engine/at_link_defaults";
+import { LONGEST_TREATMENT_MS } from "../../base/stim_engine/report_ranges";
 import type { StimProfile } from "../../base/stim_engine/stim_profile";
 
 /** The one-channel belt "947I" in the shared engine. */
@@ -13,6 +14,8 @@ export const TM947I_PROFILE: StimProfile = {
   saveDataEvent: "DEVICE_ALL_DISCONNECT_SAVE_DATA947I",
   channels: 2,
   usedChannels: 1,
+  // One output: its reports name channel 1, or none.
+  ranges: { maxLevel: 25, programs: 12, maxChannel: 1, maxTimeMs: LONGEST_TREATMENT_MS },
   backgroundPeriodMs: 1000,
   todayUse: "perSecond",
   minRecordMs: 30_000,

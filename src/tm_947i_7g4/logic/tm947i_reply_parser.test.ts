@@ -41,7 +41,8 @@ describe("replies", () => {
 
   it.each([
     ["+CMODE:7\r\nOK\r\n", 7, true],
-    ["+CMODE:12\r\nOK\r\n", 0, true],
+    // A program the belt cannot run: the reply is ignored.
+    ["+CMODE:12\r\nOK\r\n", 5, false],
     ["+CMODE:3,4\r\nOK\r\n", 5, false],
     ["+CMODE:-1\r\nOK\r\n", 5, false],
     ["+CMODE:7\rOK", 5, false],
@@ -120,12 +121,14 @@ describe("reports", () => {
     expect(await rig.told()).toEqual([["MODE_POWER_CHANGE", 1]]);
   });
 
-  it("a program beyond 11 sets program 1 on the belt and records 0", async () => {
+  it("a program beyond 11 is ignored: nothing is sent, the belt's program stays", async () => {
     rig.state.channels[0].mode = 3;
+    rig.state.channels[0].power = 4;
     rig.engine.activeReporting(1, "+CMODE:1,14\r\n");
     await rig.advance(100);
-    expect(queue()).toEqual(["AT+CMODE=1,1", "AT+QPOWP=1"]);
-    expect(records()[0]).toEqual([0, 0, false]);
+    expect(queue()).toEqual([]);
+    expect(records()[0]).toEqual([4, 3, false]);
+    expect(await rig.told()).toEqual([]);
   });
 
   it("a run-state report is read after the colon, 0 meaning running, applied once", () => {

@@ -18,8 +18,8 @@ function runState(text: string): readonly boolean[] | undefined {
 export class Tm947iReplyParser extends StimReplyParser<TM947IDeviceHelper> {
   protected override replyPrograms(text: string): void {
     const program = LineFields.digits(LineFields.between(text, ":", "\r\n"));
-    if (program === undefined) return;
-    this.host.deviceHelper.channels[0]!.mode = this.programOf(program);
+    if (program === undefined || !this.programsHeld([program], text)) return;
+    this.host.deviceHelper.channels[0]!.mode = program;
     this.host.events.fire("MODE_CHANGE", { type: 0 });
   }
 

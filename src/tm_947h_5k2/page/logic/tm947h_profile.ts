@@ -1,3 +1,4 @@
+import { LONGEST_TREATMENT_MS } from "../../../base/stim_engine/report_ranges";
 import type { StimProfile } from "../../../base/stim_engine/stim_profile";
 import { StimGatt } from "../../../platform/ble/stim_gatt";
 import { Mode947H } from "../../util/mode947h";
@@ -13,6 +14,7 @@ export interface TwoSlotProfile
     | "lineEnd"
     | "backgroundPeriodMs"
     | "modeType"
+    | "ranges"
   > {
   /** Parts of a unit's name that mark it as one of this model (letter case counts). */
   readonly scanKeys: readonly string[];
@@ -47,6 +49,13 @@ export const TM947H_PROFILE: TwoSlotProfile = {
   write: { limitMs: 3000, pauseMs: 100, failurePauseMs: 200, maxFailures: 2 },
   backgroundPeriodMs: 1000,
   modeType: (mode) => Mode947H.groupName(mode),
+  // Each unit has one output, which its reports name as channel 0.
+  ranges: {
+    maxLevel: 25,
+    programs: Mode947H.COUNT,
+    maxChannel: 0,
+    maxTimeMs: LONGEST_TREATMENT_MS,
+  },
   scanLimitMs: 10_000,
   scanDecisionMs: 5000,
   connectLimitMs: 8000,

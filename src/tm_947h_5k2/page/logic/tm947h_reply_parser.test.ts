@@ -38,7 +38,8 @@ describe("replies and reports", () => {
     ["+CSTR:12\r\nOK\r\n", { strength: 12 }, "POWER_CHANGE"],
     ["+CSTR:0,14\r\n", { strength: 14 }, "POWER_CHANGE"],
     ["+CMODE:21\r\nOK\r\n", { mode: 21 }, "MODE_CHANGE"],
-    ["+CMODE:31\r\nOK\r\n", { mode: 31 }, "MODE_CHANGE"],
+    // The last program; one beyond it is ignored (see the report ranges).
+    ["+CMODE:25\r\nOK\r\n", { mode: 25 }, "MODE_CHANGE"],
     ["+CDCLK:001959\r\nOK\r\n", { remainingTime: 1_199_000 }, undefined],
     ["+CDCLK:0,000130\r\n", { remainingTime: 90_000 }, undefined],
     ["+CDCLK:0019\r\nOK\r\n", { remainingTime: 1_200_000 }, undefined],

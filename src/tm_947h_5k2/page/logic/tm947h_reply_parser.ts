@@ -1,12 +1,14 @@
 import { LineFields } from "../../../base/stim_engine/line_fields";
+import { LineFrame } from "../../../base/stim_engine/line_frame";
+import { ReportRanges } from "../../../base/stim_engine/report_ranges";
 import type { RestartableTimer } from "../../../base/stim_engine/restartable_timer";
 import { errorText, LogW } from "../../../base/util/log_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { tr } from "../../../platform/view";
 import type { BlueDevice } from "../../bean/blue_device";
 import type { BluetoothLogic947H } from "./bluetooth_logic947h";
+import { TM947H_PROFILE } from "./tm947h_profile";
 
-const MAX_LEVEL = 25;
 /** A battery voltage above this is no reading of a stimulator's cell. */
 const MAX_VOLTS = 10;
 const EMPTY_VOLTS = 3.2;
@@ -30,11 +32,6 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
 const UNREADABLE = false;
 const READ = true;
 
-function level(value: string): number | undefined {
-  const n = LineFields.digits(value);
-  return n !== undefined && n <= MAX_LEVEL ? n : undefined;
-}
-
 function volts(value: string): number | undefined {
   if (!/^\d{1,2}(\.\d{1,6})?$/.test(value)) return undefined;
   const v = Number(value);
@@ -49,17 +46,28 @@ function batteryOf(v: number): number {
 /**
  * What the TM-947H units tell: replies to queries (bare values), reports and replies carrying the
  * channel prefix ("0,12"), acknowledgements, errors and the heartbeat. Each notification changes
- * only the slot it came from; a value that does not read strictly changes nothing more.
+ * only the slot it came from; a value that does not read strictly changes nothing more, and one
+ * the unit cannot hold (a level, mode, channel or time beyond its ranges) changes nothing at all.
  */
 export class Tm947hReplyParser {
   /** Per slot, the pending mode report (a newer one replaces it). */
   private readonly _modeTimers: readonly RestartableTimer[];
+  /** Per slot, what its unit can hold. */
+  private readonly _ranges: readonly ReportRanges[];
 
   constructor(
     private readonly _engine: BluetoothLogic947H,
     modeTimers: readonly RestartableTimer[],
   ) {
     this._modeTimers = modeTimers;
+    this._ranges = [0, 1].map(
+      (index) =>
+        new ReportRanges(
+          TM947H_PROFILE.model,
+          TM947H_PROFILE.ranges,
+          () => _engine.devices[index]?.writeCharacteristic,
+        ),
+    );
   }
 
   /** One notified value of slot `index`. */
@@ -96,11 +104,16 @@ export class Tm947hReplyParser {
     const value = LineFields.afterColon(text);
     if (value === undefined) return UNREADABLE;
     if (value === "") return READ;
-    return this._apply(index, found.slot, found.key, value, "MODE_CHANGE");
+    return this._apply(index, found, value, text, "MODE_CHANGE");
   }
 
   /** A report, or a reply that carries the channel prefix: the value after the first ",". */
   activeReporting(index: number, text: string): boolean {
+    if (REPORT_KEYS.some((k) => text.includes(k))) {
+      // The unit's one output is channel 0: a report that names another is not the unit's.
+      const channel = LineFrame.channelOf(text);
+      if (channel === undefined || !this._ranges[index]?.channel(channel, text)) return UNREADABLE;
+    }
     const found = this._find(index, text, REPORT_KEYS);
     if (typeof found === "boolean") return found;
     const { slot, key } = found;
@@ -122,7 +135,7 @@ export class Tm947hReplyParser {
       this._engine.update(["cbc"]);
       return READ;
     }
-    return this._apply(index, slot, key, value, "MODE_POWER_CHANGE");
+    return this._apply(index, found, value, text, "MODE_POWER_CHANGE");
   }
 
   /** An error line: code 102 means the electrodes do not touch the body. */
@@ -154,24 +167,24 @@ export class Tm947hReplyParser {
 
   private _apply(
     index: number,
-    slot: BlueDevice,
-    key: string,
+    { slot, key }: { slot: BlueDevice; key: string },
     value: string,
+    text: string,
     modeEvent: "MODE_CHANGE" | "MODE_POWER_CHANGE",
   ): boolean {
     const events = this._engine.events;
+    const ranges = this._ranges[index]!;
     switch (key) {
       case "+CSTR:": {
-        const n = level(value);
-        if (n === undefined) return UNREADABLE;
+        const n = LineFields.digits(value);
+        if (n === undefined || !ranges.level(n, text)) return UNREADABLE;
         slot.strength = n;
         events.fire("POWER_CHANGE", { type: index });
         return READ;
       }
       case "+CMODE:": {
-        // Kept as the unit tells it, also outside the known programs.
         const mode = LineFields.digits(value);
-        if (mode === undefined) return UNREADABLE;
+        if (mode === undefined || !ranges.program(mode, text)) return UNREADABLE;
         if (modeEvent === "MODE_CHANGE") {
           slot.mode = mode;
           events.fire(modeEvent, { type: index });
@@ -185,8 +198,8 @@ export class Tm947hReplyParser {
         return READ;
       }
       case "+CDCLK:": {
-        const ms = LineFields.timeConversion(value);
-        if (ms !== -1) slot.remainingTime = ms;
+        const ms = ranges.time(value, text);
+        if (ms !== undefined) slot.remainingTime = ms;
         return READ;
       }
       default: {
