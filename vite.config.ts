@@ -1,11 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { checkBuildSettings, LOCAL_MODES } from "./scripts/build_settings.ts";
+import { compileHint } from "./scripts/compile_hint.ts";
 import { chunkFileName } from "./scripts/lazy_packages.mjs";
 
 /**
- * React in a script of its own beside the app's first script, so the browser fetches and parses the
- * two side by side; whatever else the first page needs stays in that one script. Only for a build
+ * React in a script of its own beside the app's first script, so the browser fetches and compiles the
+ * two side by side, each on a background thread of its own; whatever else the first page needs stays
+ * in that one script. Only for a build
  * with one page: with the test bundle's harness pages the group would join their first modules too.
  */
 const FIRST_SCRIPTS = {
@@ -19,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   if (command === "build") checkBuildSettings(mode, { ...env, ...pickVite(process.env) });
   return {
-    plugins: [react()],
+    plugins: [react(), compileHint()],
     server: {
       host: "127.0.0.1",
       port: Number(process.env.APP_PORT ?? 5173),
