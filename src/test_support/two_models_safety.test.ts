@@ -9,7 +9,7 @@ safetySuite(
   "the TM-219A and the KV-836 linked at once",
   () => [new Tm219aSafetyAdapter(), new Kv836SafetyAdapter()],
   {
-    awaitingMends: ["stopBeforeClose", "screenIsUnit"],
+    awaitingMends: ["screenIsUnit"],
   },
 );
 

@@ -133,6 +133,13 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
         afterFirstLink: () => this.initCharacteristic(),
         afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes, deviceId) => this.onValue(bytes, deviceId),
+        stopReturned: async (write, device) => {
+          const command = this._profile.stopCommand;
+          const to = this._target(write, device);
+          if (!(await this._writer.writeNow(this._command(command, ""), { to }))) {
+            LogW(`${command} not written to a unit let go`);
+          }
+        },
         clearQueue: () => {
           if (_profile.emptyQueueOnLoss) this.clearQueue();
         },

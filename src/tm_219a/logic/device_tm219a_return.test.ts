@@ -258,6 +258,55 @@ describe("letting the unit go", () => {
     expect(rig.engine.reconnecting).toBe(false);
   });
 
+  it.each([
+    ["its services are being found", "the user disconnects", "discovering", "disconnect"],
+    ["its services are being found", "the countdown ends", "discovering", "countdown"],
+    ["its notifications are not on yet", "the user disconnects", "linked", "disconnect"],
+    ["its notifications are not on yet", "the countdown ends", "linked", "countdown"],
+  ] as const)(
+    "a unit let go while its link comes back (%s) is paused before that link closes: %s",
+    async (_when, _how, moment, letGo) => {
+      rig.engine.setTime(60_000);
+      await running(5);
+      rig.engine.setPower(1, 3);
+      rig.engine.start(1);
+      await rig.advance(500);
+      const ranAtClose: boolean[] = [];
+      const disconnect = rig.sim.disconnect.bind(rig.sim);
+      vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+        if (rig.sim.connectionState(unit.id) === "connected") {
+          ranAtClose.push(unit.channels.some((c) => c.running));
+        }
+        return disconnect(device);
+      });
+      // The returned link is up, its services take a second to be found: the app lets go meanwhile.
+      let discovering = false;
+      const discover = rig.sim.discoverServices.bind(rig.sim);
+      vi.spyOn(rig.sim, "discoverServices").mockImplementation(async (device) => {
+        discovering = true;
+        if (moment === "discovering") await new Promise((resolve) => setTimeout(resolve, 1000));
+        return discover(device);
+      });
+      rig.sim.dropLink(unit.id);
+      await rig.advanceUntil(() => discovering);
+      // Linked again once its services are found; its notifications go on a second later.
+      if (moment === "linked") await rig.advance(50);
+      const from = rig.wire.length;
+      if (letGo === "disconnect") void rig.engine.closeLink();
+      // With 1 s on its clock the countdown ends before the link is complete.
+      else rig.state.time = 1000;
+      await rig.advance(RETURN_MS);
+      expect(sentSince(from).filter((l) => l.startsWith("AT+QPOWP="))).toEqual([
+        "AT+QPOWP=1",
+        "AT+QPOWP=2",
+      ]);
+      expect(unit.channels.map((c) => c.running)).toEqual([false, false]);
+      expect(ranAtClose).toEqual([false]);
+      expect(rig.sim.connectionState(unit.id)).toBe("disconnected");
+      expect(rig.state.device).toBeUndefined();
+    },
+  );
+
   it("pauses the unit when the treatment's countdown ends, then lets it go", async () => {
     rig.engine.setTime(5000);
     await running(5);
