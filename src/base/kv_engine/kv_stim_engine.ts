@@ -12,6 +12,7 @@ import { StaleAnswers } from "../stim_engine/stale_answers";
 import type { StimCharacteristic } from "../stim_engine/stim_characteristic";
 import { StimEvents } from "../stim_engine/stim_events";
 import { type LinkKind, StimLink } from "../stim_engine/stim_link";
+import { UnitRunFlags } from "../stim_engine/unit_run_flags";
 import { errorText } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { KvAccount } from "./kv_account";
@@ -64,6 +65,8 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   private _stopper: TreatmentStopper | undefined;
   /** Answers to queries asked before the app changed the same setting are passed over. */
   private readonly _answers = new StaleAnswers();
+  /** Whether the units run by their own run state, whatever their level. */
+  private readonly _runFlags = new UnitRunFlags();
 
   constructor(
     protected readonly _profile: KvProfile,
@@ -90,6 +93,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       ..._profile.write,
       failures: options.failures,
       onDropped: (head) => this._answers.unasked(UNITS, head.type),
+      onWritten: (head) => this._runFlags.written(UNITS, head.type),
       // The debug console shows the line without its end.
       debugLine: (head) => ({
         type: 0,
@@ -126,6 +130,8 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
           state.isRunning &&
           (kind === "reconnect" || appNavigator.currentRouteName() !== _profile.connectPage),
         linked: (device: BleDevice, write: StimCharacteristic) => {
+          // A unit linked on its own tells its run state anew.
+          if (state.devices.length === 0) this._runFlags.forget(UNITS);
           this._closing.delete(BleIds.device(device));
           state.addDevice(device, write);
         },
@@ -517,6 +523,16 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._hold.watchAnswer(this._writer.settled(query), this._profile.write.limitMs, () =>
       this._settleHold(false),
     );
+  }
+
+  /** The units told their run state (`runs`: they run, whatever their level). */
+  protected unitRunState(runs: boolean): void {
+    this._runFlags.told(UNITS, runs);
+  }
+
+  /** Whether the units run by what they last told or were told, whatever their level. */
+  protected unitRuns(): boolean {
+    return this._runFlags.runs(UNITS);
   }
 
   /** Whether an answer is to be taken: not one to a query asked before a newer setting. */

@@ -64,6 +64,8 @@ export abstract class StimEngine<
   private readonly _answers = new StaleAnswers();
   /** Per channel: its start was written and no pause since, so it is not written again. */
   private _started: boolean[] = [];
+  /** The channel of the start written last: an error that refuses a start names no channel. */
+  private _lastStart: number | undefined;
 
   constructor(
     protected readonly profile: StimProfile,
@@ -94,6 +96,10 @@ export abstract class StimEngine<
       onDropped: (head) => {
         this._answers.unasked(UNIT, head.type);
         if (!state.device) appNavigator.back();
+      },
+      onWritten: (head) => {
+        const wire = LineFields.digits(head.value);
+        if (head.type === "AT+QPOWS=" && wire !== undefined) this._lastStart = wire - 1;
       },
     });
     this.link = new StimLink(
@@ -543,6 +549,7 @@ export abstract class StimEngine<
       usedChannels: this.usedChannels,
       start: (c) => this._start(c),
       stop: (c) => this._stop(c),
+      startRefused: () => this._startRefused(),
       unitTime: (ms) => this._unitTime(ms),
       query: (type) => void this.writeToQueues(type),
       sample: () => this.sample(),
@@ -620,13 +627,26 @@ export abstract class StimEngine<
 
   private _stop(channel: number): void {
     if (!this.isChannel(channel)) return;
-    this.deviceHelper.channels[channel]!.isRunning = false;
     this._started[channel] = false;
+    this._notRunning(channel);
+    void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
+  }
+
+  /**
+   * The unit refused the last start written: its channel is shown paused and counts no time. The
+   * start stays told: a run-state answer that says otherwise does not write it again.
+   */
+  private _startRefused(): void {
+    const channel = this._lastStart;
+    if (channel !== undefined && this.isChannel(channel)) this._notRunning(channel);
+  }
+
+  private _notRunning(channel: number): void {
+    this.deviceHelper.channels[channel]!.isRunning = false;
     if (!this.anyRunning()) {
       this.stopTimer();
       this.account.paused();
     }
-    void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
     this.update(["power", "start", "mode", "time"]);
   }
 

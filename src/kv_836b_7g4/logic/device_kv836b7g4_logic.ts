@@ -67,6 +67,8 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
       stopForNoContact: () => this.pauseTreatment(),
       askRunState: () => this.queue(new BlueMessageBean("AT+QPOWP?", "", 2)),
       freshAnswer: (text) => this.freshAnswer(text),
+      unitRunState: (runs) => this.unitRunState(runs),
+      unitRuns: () => this.unitRuns(),
       update: (tags) => this.update(tags),
     });
   }

@@ -121,6 +121,41 @@ describe("the control page opened again", () => {
   });
 });
 
+describe("the unit's own keys while the control page is closed", () => {
+  it("a unit started at level 0 and then raised at its keys is shown running; nothing is written", async () => {
+    const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
+    unit.level = 0;
+    await rig.link(unit, 2000);
+    rig.clear();
+    unit.pressStartPause();
+    await rig.advance(300);
+    // Running at level 0 stimulates nothing: shown paused.
+    expect(rig.state.isRunning).toBe(false);
+    unit.pressLevel(2);
+    await rig.advance(300);
+    expect(unit).toMatchObject({ level: 2, running: true });
+    expect(rig.state).toMatchObject({ strength: 2, isRunning: true });
+    // A program set at the unit starts it from level 0 again; raised, it runs on.
+    unit.pressProgram(4);
+    await rig.advance(300);
+    expect(rig.state).toMatchObject({ mode: 4, strength: 0, isRunning: false });
+    unit.pressLevel(1);
+    await rig.advance(300);
+    expect(rig.state).toMatchObject({ strength: 1, isRunning: true });
+    expect(sent()).toEqual([]);
+  });
+
+  it("a unit paused at its keys and then raised stays shown paused", async () => {
+    const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
+    unit.level = 0;
+    await rig.link(unit, 2000);
+    unit.pressLevel(2);
+    await rig.advance(300);
+    expect(unit.running).toBe(false);
+    expect(rig.state).toMatchObject({ strength: 2, isRunning: false });
+  });
+});
+
 describe("a unit let go from the connect page", () => {
   it.each([
     ["quick writes", {}],

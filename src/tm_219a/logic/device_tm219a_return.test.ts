@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SnackbarUtil } from "../../base/util/snackbar_util";
 import type { Tm219aPeripheral } from "../../platform/ble/sim/models/tm219a_peripheral";
 import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { TM219A_RIG } from "./tm219a_rig_model";
@@ -156,6 +157,34 @@ describe("the screen follows the unit", () => {
     expect(unit.channels.map((c) => c.running)).toEqual([false, false]);
     expect(rig.state.channels.map((c) => c.isRunning)).toEqual([false, false]);
     expect(rig.engine.countdownTimer).toBeUndefined();
+  });
+});
+
+describe("a start the unit refuses", () => {
+  it("without skin contact shows the channel paused, counts nothing and tells about the electrodes", async () => {
+    await running(4);
+    rig.engine.setPower(1, 3);
+    unit.setContact(false);
+    await rig.advance(500);
+    expect(rig.state.channels[0].isRunning).toBe(false);
+    SnackbarUtil.closeAll();
+    const from = rig.wire.length;
+    rig.engine.start(1);
+    await rig.advance(500);
+    expect(sentSince(from)).toContain("AT+QPOWS=2");
+    expect(unit.channels.map((c) => c.running)).toEqual([false, false]);
+    expect(rig.state.channels.map((c) => c.isRunning)).toEqual([false, false]);
+    expect(rig.engine.countdownTimer).toBeUndefined();
+    expect(SnackbarUtil.current()).toMatchObject({
+      message: "The device does not detect human body",
+    });
+    // A start with the electrodes back on goes out again.
+    unit.setContact(true);
+    await rig.advance(500);
+    rig.engine.start(1);
+    await rig.advance(500);
+    expect(unit.channels[1].running).toBe(true);
+    expect(rig.state.channels[1].isRunning).toBe(true);
   });
 });
 

@@ -105,6 +105,39 @@ describe("after a returned link", () => {
   });
 });
 
+describe("the unit's own keys while no device page is open", () => {
+  it("a unit started at level 0 and then raised at its keys is shown running; nothing is written", async () => {
+    const a = await rig.pair(0);
+    const from = rig.wire.length;
+    a.pressStartPause();
+    await rig.advance(300);
+    const slot = rig.engine.devices[0]!;
+    // Running at level 0 stimulates nothing: shown paused.
+    expect(slot.isRunning).toBe(false);
+    a.pressLevel(3);
+    await rig.advance(300);
+    expect(a).toMatchObject({ level: 3, running: true });
+    expect(slot).toMatchObject({ strength: 3, isRunning: true });
+    expect(sentTo(a, from)).toEqual([]);
+  });
+
+  it("a program set at the unit shows the level 0 it starts from", async () => {
+    const a = await running(5);
+    a.pressProgram(9);
+    await rig.advance(300);
+    expect(a.level).toBe(0);
+    expect(rig.engine.devices[0]).toMatchObject({ mode: 9, strength: 0 });
+  });
+
+  it("a unit paused at its keys and then raised stays shown paused", async () => {
+    const a = await rig.pair(0);
+    a.pressLevel(2);
+    await rig.advance(300);
+    expect(a.running).toBe(false);
+    expect(rig.engine.devices[0]).toMatchObject({ strength: 2, isRunning: false });
+  });
+});
+
 describe("answers to questions asked before a newer setting", () => {
   it("a program chosen just before the older answer about it arrives stays", async () => {
     const a = await rig.pair(0);
