@@ -636,6 +636,9 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       this._hold.end();
       if (this._profile.emptyQueueOnLoss) this.clearQueue();
       this.notifySaveData();
+      // The treatment is over without its unit: a unit paired later starts nothing by itself.
+      state.isRunning = false;
+      this._account.running.refresh();
       this.events.fire(this._profile.allDisconnectEvent);
     }
     SnackbarUtil.showYellow(

@@ -56,6 +56,36 @@ describe("a dropped link during a treatment", () => {
   });
 });
 
+describe("a unit given up after a drop", () => {
+  it.each([
+    ["a pause asked for during the drop", true],
+    ["nothing asked for during the drop", false],
+  ])("and paired again starts nothing by itself (%s)", async (_name, paused) => {
+    const { unit, control } = await treating();
+    rig.sim.setScript(unit.id, { advertising: false });
+    rig.sim.dropLink(unit.id);
+    await rig.advance(500);
+    if (paused) control.stop();
+    await rig.advance(RETURN_MS);
+    expect(rig.engine.reconnecting).toBe(false);
+    expect(rig.state.devices).toEqual([]);
+    // The treatment is over without the unit; the screen says so.
+    expect(rig.state.isRunning).toBe(false);
+    // The user pairs it again; meanwhile its own key had paused it.
+    unit.pressStartPause();
+    rig.sim.setScript(unit.id, { advertising: true });
+    rig.clear();
+    void rig.engine.scanBlueTooth({ isShowLoading: false });
+    await rig.advance(150);
+    const device = rig.engine.foundDevices.find((d) => d.remoteId === unit.id)!;
+    void rig.engine.connect(device, () => {});
+    await rig.advance(2000);
+    expect(unit.isConnected()).toBe(true);
+    expect(sent()).not.toContain("AT+QPOWS");
+    expect(unit.running).toBe(false);
+  });
+});
+
 describe("letting the unit go", () => {
   it("from the connect page during a treatment: the pause first, then the link", async () => {
     const { unit } = await treating();
