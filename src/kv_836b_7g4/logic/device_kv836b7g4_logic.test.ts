@@ -532,6 +532,29 @@ describe("links of other modules", () => {
   });
 });
 
+describe("the loss of its last unit", () => {
+  it.each([
+    ["its own pages go", ["/StartPage836B7G4", "/Control836B7G4Page", "/FavoriteListPage"], []],
+    ["another module's page on top stays", ["/ControlPage"], ["/ControlPage"]],
+    [
+      "its own pages over another module's go, that one stays",
+      ["/ControlPage", "/StartPage836B7G4", "/Control836B7G4Page"],
+      ["/ControlPage"],
+    ],
+    [
+      "another module's favourites stay",
+      ["/ControlPage", "/FavoriteListPage"],
+      ["/ControlPage", "/FavoriteListPage"],
+    ],
+  ])("goes back to the root page: %s", async (_name, pages, left) => {
+    appNavigator.setRoot("/MainPage", null);
+    for (const page of pages) void appNavigator.push(page, null);
+    rig.engine.events.fire("DEVICE_ALL_DISCONNECT_KV836B_7G4");
+    await rig.advance(1000);
+    expect(appNavigator.routes()).toEqual(["/MainPage", ...left]);
+  });
+});
+
 describe("a treatment paused and given a shorter time", () => {
   // Play, "+", pause, a shorter time: plan and remaining time are equal, yet 5 s were treated.
   async function pausedAndShortened() {
