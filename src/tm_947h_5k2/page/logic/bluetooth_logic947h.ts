@@ -265,6 +265,15 @@ export class BluetoothLogic947H extends Logic {
     this.update();
   }
 
+  /**
+   * The slot's unit is linked again: it can be written to (a power-down before it is let go); its
+   * state is read once its notifications are on.
+   */
+  unitLinked(index: number): void {
+    const hold = this._holds[index];
+    if (hold?.away) hold.returned();
+  }
+
   /** The slot's unit is back, its notifications on (`notifying`): its state is asked for. */
   unitBack(index: number, notifying: boolean): void {
     const hold = this._holds[index];

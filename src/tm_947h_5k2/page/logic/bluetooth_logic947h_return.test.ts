@@ -187,6 +187,22 @@ describe("letting a device go", () => {
     expect(rig.engine.devices[0]!.device).toBeUndefined();
   });
 
+  it("powers a running device down first when its link has just come back, its notifications not on yet", async () => {
+    const a = await running(5);
+    rig.sim.dropLink(a.id);
+    await rig.advance(500);
+    for (let ms = 0; ms < RETURN_MS && !a.isConnected(); ms += 10) await rig.advance(10);
+    await rig.advance(100);
+    expect(a.journal.at(-1)).not.toBe("notifying");
+    const from = rig.wire.length;
+    const closed = rig.engine.closeSlot(0);
+    await rig.advance(5000);
+    await closed;
+    expect(sentTo(a, from)).toEqual(["AT+QPOWD"]);
+    expect(a).toMatchObject({ running: false });
+    expect(a.isConnected()).toBe(false);
+  });
+
   it("lets a paused device go at once", async () => {
     const a = await running(5);
     rig.engine.stop(0);
