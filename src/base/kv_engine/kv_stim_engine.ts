@@ -62,6 +62,8 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   private readonly _hold = new DropHold();
   /** Units being let go: after their stop nothing more is written to them. */
   private readonly _closing = new Set<string>();
+  /** The stops under way of units being let go: a second let-go waits for them too. */
+  private readonly _stopping = new Map<string, Promise<boolean>>();
   private _stopper: TreatmentStopper | undefined;
   /** Answers to queries asked before the app changed the same setting are passed over. */
   private readonly _answers = new StaleAnswers();
@@ -119,6 +121,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
         unlinked: (device) => {
           state.deleteDevice(device);
           this._closing.delete(BleIds.device(device));
+          this._stopping.delete(BleIds.device(device));
         },
         dropBridged: () => {
           // Other units go on with the treatment; the hold is for the last one.
@@ -133,6 +136,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
           // A unit linked on its own tells its run state anew.
           if (state.devices.length === 0) this._runFlags.forget(UNITS);
           this._closing.delete(BleIds.device(device));
+          this._stopping.delete(BleIds.device(device));
           state.addDevice(device, write);
         },
         notifyFound: () => {},
@@ -247,10 +251,13 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     const writeStop = options.stop ?? this.deviceHelper.isRunning;
     const state = this.deviceHelper;
     const ids = devices.map((d) => BleIds.device(d));
+    const underWay = ids.flatMap((id) => this._stopping.get(id) ?? []);
     const targets = ids.flatMap((id) => {
       const at = state.devices.findIndex((d) => BleIds.device(d) === id);
       const write = state.writeCharacteristics[at];
-      return write && !this._closing.has(id) ? [this._target(write, state.devices[at])] : [];
+      return write && !this._closing.has(id)
+        ? [{ id, to: this._target(write, state.devices[at]) }]
+        : [];
     });
     for (const id of ids) this._closing.add(id);
     if (state.devices.every((d) => this._closing.has(BleIds.device(d)))) {
@@ -259,13 +266,16 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       this._account.running.refresh();
       this.update(["start"]);
     }
-    if (writeStop) {
-      const command = this._profile.stopCommand;
-      const written = await Promise.all(
-        targets.map((to) => this._writer.writeNow(this._command(command, ""), { to })),
-      );
-      if (written.includes(false)) LogW(`${command} not written to every unit let go`);
-    }
+    const command = this._profile.stopCommand;
+    const stops = writeStop
+      ? targets.map(({ id, to }) => {
+          const written = this._writer.writeNow(this._command(command, ""), { to });
+          this._stopping.set(id, written);
+          return written;
+        })
+      : [];
+    const written = await Promise.all([...stops, ...underWay]);
+    if (written.includes(false)) LogW(`${command} not written to every unit let go`);
     for (const device of devices) {
       ports()
         .ble.disconnect(device)
@@ -631,6 +641,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     const state = this.deviceHelper;
     state.deleteDevice(device);
     this._closing.delete(BleIds.device(device));
+    this._stopping.delete(BleIds.device(device));
     this._own.forget(device);
     if (state.devices.length === 0) {
       this._hold.end();

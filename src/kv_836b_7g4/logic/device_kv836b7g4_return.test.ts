@@ -173,6 +173,25 @@ describe("a unit let go from the connect page", () => {
     expect(unit.running).toBe(false);
   });
 
+  it("tapped twice during a treatment, is let go once it is powered down", async () => {
+    const { unit } = await treating(5);
+    rig.sim.setScript(unit.id, { writeLatencyMs: 2500 });
+    const ranAtClose: boolean[] = [];
+    const disconnect = rig.sim.disconnect.bind(rig.sim);
+    vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+      if (unit.isConnected()) ranAtClose.push(unit.running);
+      return disconnect(device);
+    });
+    const [device] = rig.state.devices;
+    rig.engine.disconnect(device!);
+    await rig.advance(100);
+    rig.engine.disconnect(device!);
+    await rig.advance(5000);
+    expect(sent()).toEqual(["AT+QPOWD"]);
+    expect(unit.isConnected()).toBe(false);
+    expect(ranAtClose).toEqual([false]);
+  });
+
   it("is let go at once when no treatment runs", async () => {
     const { unit, control } = await treating(5);
     control.stop();

@@ -77,6 +77,8 @@ export class BluetoothLogic947H extends Logic {
   private readonly _started = [false, false];
   /** Per slot: the unit is being let go; after its power-down nothing more is written to it. */
   private readonly _closing = [false, false];
+  /** Per slot being let go: whether its power-down went out, once known. */
+  private readonly _powerDowns: (Promise<boolean> | undefined)[] = [undefined, undefined];
   /** Answers to queries asked before the app changed the same setting are passed over. */
   private readonly _answers = new StaleAnswers();
   /** Per slot, whether its unit runs by its own run state, whatever its level. */
@@ -242,9 +244,14 @@ export class BluetoothLogic947H extends Logic {
    */
   powerDown(index: number): Promise<boolean> {
     if (!isSlot(index) || !this.devices[index]?.device) return Promise.resolve(false);
+    // A unit already being let go: the power-down under way is waited for, not dropped.
+    const pending = this._closing[index] ? this._powerDowns[index] : undefined;
+    if (pending) return pending;
     this.dropCommands(index);
     this._closing[index] = true;
-    return this._writer.writeNow(new BlueMessageBean("AT+QPOWD", "", index));
+    const written = this._writer.writeNow(new BlueMessageBean("AT+QPOWD", "", index));
+    this._powerDowns[index] = written;
+    return written;
   }
 
   /**
@@ -294,6 +301,7 @@ export class BluetoothLogic947H extends Logic {
     this._runFlags.forget(index);
     this._started[index] = false;
     this._closing[index] = false;
+    this._powerDowns[index] = undefined;
   }
 
   /** The slot's unit told its run state (`runs`: it runs, whatever its level). */

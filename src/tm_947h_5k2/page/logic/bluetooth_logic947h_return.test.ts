@@ -203,6 +203,26 @@ describe("letting a device go", () => {
     expect(a.isConnected()).toBe(false);
   });
 
+  it("a second let-go while the power-down is being written waits for it too", async () => {
+    const a = await running(5);
+    rig.sim.setScript(a.id, { writeLatencyMs: 2500, writeFault: "fail", writeFaultCount: 1 });
+    const ranAtClose: boolean[] = [];
+    const disconnect = rig.sim.disconnect.bind(rig.sim);
+    vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+      if (a.isConnected()) ranAtClose.push(a.running);
+      return disconnect(device);
+    });
+    const closed = rig.engine.closeSlot(0);
+    await rig.advance(3000);
+    // The treatment's end lets it go too, while the power-down is tried again.
+    const ended = rig.engine.deviceClose(0);
+    await rig.advance(10_000);
+    await Promise.all([closed, ended]);
+    expect(a).toMatchObject({ running: false });
+    expect(a.isConnected()).toBe(false);
+    expect(ranAtClose).toEqual([false]);
+  });
+
   it("lets a paused device go at once", async () => {
     const a = await running(5);
     rig.engine.stop(0);
