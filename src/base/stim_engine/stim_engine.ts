@@ -808,7 +808,10 @@ export abstract class StimEngine<
 
   private _endOfCountdown(): void {
     const state = this.deviceHelper;
-    const running = this._runningChannels();
+    // A unit that is away has no link to write its pauses to.
+    const running = this._hold.away ? [] : this._runningChannels();
+    // The treatment is over: nothing waits for the unit's state any more.
+    this._dropHold();
     this.countTreatment(SECOND_MS);
     LogD("倒计时结束");
     this.notifySaveData();

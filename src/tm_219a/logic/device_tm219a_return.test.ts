@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SnackbarUtil } from "../../base/util/snackbar_util";
 import type { Tm219aPeripheral } from "../../platform/ble/sim/models/tm219a_peripheral";
+import { appNavigator } from "../../platform/view";
 import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { TM219A_RIG } from "./tm219a_rig_model";
 
@@ -335,6 +336,29 @@ describe("letting the unit go", () => {
       expect(rig.state.device).toBeUndefined();
     },
   );
+
+  it("a countdown that ends while the returned unit's state is read leaves nothing being reconnected", async () => {
+    rig.engine.setTime(60_000);
+    await running(5);
+    rig.sim.dropLink(unit.id);
+    await rig.advance(500);
+    await rig.advanceUntil(() => unit.isConnected());
+    // Linked again; its notifications go on a second later, and its state is read after.
+    await rig.advance(50);
+    expect(rig.engine.reconnecting).toBe(true);
+    // The control page closes at the end: the unit is no longer being reconnected by then.
+    const reconnectingAtBack: boolean[] = [];
+    const back = appNavigator.back.bind(appNavigator);
+    vi.spyOn(appNavigator, "back").mockImplementation((result) => {
+      reconnectingAtBack.push(rig.engine.reconnecting);
+      back(result);
+    });
+    rig.state.time = 1000;
+    await rig.advance(RETURN_MS);
+    expect(reconnectingAtBack).toEqual([false]);
+    expect(unit.channels[0].running).toBe(false);
+    expect(rig.engine.reconnecting).toBe(false);
+  });
 
   it("pauses the unit when the treatment's countdown ends, then lets it go", async () => {
     rig.engine.setTime(5000);
