@@ -30,6 +30,8 @@ const TICK_MS = 1000;
 /** The units are driven alike: their answers are kept together. */
 const UNITS = "units";
 const SAMPLE_EVERY_S = 30;
+/** How far a unit's own clock may run ahead of the app's near the end: whole seconds and a tick. */
+const UNIT_CLOCK_AHEAD_MS = 2000;
 
 /** What pauses a treatment the way its screen shows it (the control page's controller, while open). */
 export interface TreatmentStopper {
@@ -436,9 +438,16 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     }
     const state = this.deviceHelper;
     const time = Math.min(KV_MAX_PLAN_MS, Math.max(0, Math.trunc(ms)));
+    // A unit that tells nothing may have ended on its own clock, which runs up to a tick ahead.
+    const mayHaveEnded =
+      this._profile.gatt.notify === undefined && state.remainingTime <= UNIT_CLOCK_AHEAD_MS;
     state.remainingTime = time;
     state.planTime = time;
-    if (state.isRunning) void this.writeToQueues("AT+CDCLK=", { value: this._getTime(time) });
+    if (state.isRunning) {
+      void this.writeToQueues("AT+CDCLK=", { value: this._getTime(time) });
+      // It runs on as the screen shows.
+      if (mayHaveEnded && time > 0) void this.writeToQueues("AT+QPOWS");
+    }
     this.update(["power"]);
   }
 

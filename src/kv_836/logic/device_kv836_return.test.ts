@@ -86,6 +86,33 @@ describe("a unit given up after a drop", () => {
   });
 });
 
+describe("a time set at the very end of a treatment", () => {
+  it("runs the unit on when its own clock, a tick ahead, has just ended it", async () => {
+    const { unit } = await treating();
+    rig.engine.setTime(30_000);
+    while (rig.state.remainingTime > 2000) await rig.advance(100);
+    // The unit's clock is a tick ahead of the app's: it ends first.
+    unit.remainingMs = Math.min(unit.remainingMs, 1000);
+    for (let ms = 0; ms < 2000 && unit.running; ms += 10) await rig.advance(10);
+    expect(unit.running).toBe(false);
+    // The unit tells nothing: the screen still counts the treatment's last second.
+    expect(rig.state.isRunning).toBe(true);
+    rig.clear();
+    rig.engine.setTime(600_000);
+    await rig.advance(500);
+    expect(sent()).toEqual(["AT+CDCLK=001000", "AT+QPOWS"]);
+    expect(unit.running).toBe(true);
+    expect(rig.state.isRunning).toBe(true);
+  });
+
+  it("with time left writes only the time", async () => {
+    await treating();
+    rig.engine.setTime(600_000);
+    await rig.advance(500);
+    expect(sent()).toEqual(["AT+CDCLK=001000"]);
+  });
+});
+
 describe("letting the unit go", () => {
   it("from the connect page during a treatment: the pause first, then the link", async () => {
     const { unit } = await treating();
