@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { checkBuildSettings, LOCAL_MODES } from "./scripts/build_settings.ts";
+import { chunkFileName } from "./scripts/lazy_packages.mjs";
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -24,19 +25,22 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1024,
-      // The browser tests' harness pages (interface kit, accounts, plan screens); only the e2e build carries them.
-      ...(mode === "e2e"
-        ? {
-            rollupOptions: {
+      // Pictures stay files: inlined as base64 they would weigh on the first script.
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        // The browser tests' harness pages (interface kit, accounts, plan screens); only the e2e build carries them.
+        ...(mode === "e2e"
+          ? {
               input: {
                 main: "index.html",
                 kit: "e2e/kit/index.html",
                 accounts: "e2e/accounts/index.html",
                 plans: "e2e/plans/index.html",
               },
-            },
-          }
-        : {}),
+            }
+          : {}),
+        output: { entryFileNames: chunkFileName, chunkFileNames: chunkFileName },
+      },
     },
   };
 });

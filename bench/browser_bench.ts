@@ -4,11 +4,12 @@
 // (`Performance.getMetrics` TaskDuration deltas) at a CPU slowdown (`Emulation.setCPUThrottlingRate`).
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/find_chromium.mjs";
+import { freePort } from "./support/free_port";
+import { waitForHttp } from "./support/wait_for_http";
 
 /** Seconds per figure (`SECONDS`), after a warm-up. */
 export const BENCH_SECONDS = Math.max(1, Math.trunc(Number(process.env.SECONDS ?? 5)));
@@ -36,31 +37,6 @@ export interface BrowserBenchOptions {
   reuse?: { page: string; freshIn: string[] };
   /** Starts the stand-in service in test mode and builds the bundle against it. */
   standIn?: boolean;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}`);
 }
 
 /** Newest modification time of any file below `dir`. */

@@ -6,8 +6,11 @@ import { resetStandIn } from "./shell/shell_steps";
 import { openTab, received, startSignedIn, top } from "./shell_screens/screen_steps";
 
 const CLIP_SECONDS = 3;
-/** The compressor's own chunk: fetched only once a video is picked. */
-const COMPRESSOR_CHUNK = /\/assets\/mediabunny_transcode-[^/]*\.js$/;
+/**
+ * The compressor's own chunk: fetched only once a video is picked. Its file name carries the
+ * library it holds ("mediabunny_transcode~mediabunny-…js", for the size gate).
+ */
+const COMPRESSOR_CHUNK = /\/assets\/mediabunny_transcode(~[\w-]+?)*-[\w-]{8}\.js$/;
 /** The library's browser bundle, for the page that makes the test's clip. */
 const mediabunnyModule = join(
   dirname(createRequire(import.meta.url).resolve("mediabunny")),

@@ -2,8 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { BleCentral } from "./platform/ble/ble_central";
 import { CapacitorBleCentral } from "./platform/ble/capacitor_ble_central";
-import { BrowserCalendar } from "./platform/calendar/browser_calendar";
-import { CapacitorCalendarPort } from "./platform/calendar/capacitor_calendar";
+import { LazyCalendar } from "./platform/calendar/lazy_calendar";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { CapacitorDeviceInfo } from "./platform/device_info/capacitor_device_info";
 import { CapacitorHostChannel } from "./platform/host/capacitor_host_channel";
@@ -16,7 +15,7 @@ import { PreferencesKvDisk } from "./platform/kv/preferences_kv_disk";
 import { BrowserLifecycle } from "./platform/lifecycle/browser_lifecycle";
 import { CapacitorLifecycle } from "./platform/lifecycle/capacitor_lifecycle";
 import { BrowserMediaPicker } from "./platform/media_picker/browser_media_picker";
-import { CapacitorMediaPicker } from "./platform/media_picker/capacitor_media_picker";
+import { LazyMediaPicker } from "./platform/media_picker/lazy_media_picker";
 import { BrowserMotion } from "./platform/motion/browser_motion";
 import { CapacitorMotion } from "./platform/motion/capacitor_motion";
 import { BrowserNetworkPort } from "./platform/network/browser_network_port";
@@ -26,7 +25,7 @@ import { CapacitorNotifications } from "./platform/notifications/capacitor_notif
 import { BrowserPermissions } from "./platform/permissions/browser_permissions";
 import { CapacitorPermissions } from "./platform/permissions/capacitor_permissions";
 import { BrowserPhotoPicker } from "./platform/photo_picker/browser_photo_picker";
-import { CapacitorPhotoPicker } from "./platform/photo_picker/capacitor_photo_picker";
+import { LazyPhotoPicker } from "./platform/photo_picker/lazy_photo_picker";
 import { type PlatformPorts, setPorts } from "./platform/ports";
 import { CapacitorProtectedStore } from "./platform/secure_store/capacitor_protected_store";
 import { MemoryProtectedStore } from "./platform/secure_store/memory_protected_store";
@@ -75,9 +74,23 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
       motion: new CapacitorMotion(),
       imageCompressor: new CanvasImageCompressor(),
       videoCompressor: new WebCodecsVideoCompressor(),
-      mediaPicker: new CapacitorMediaPicker(),
-      photoPicker: new CapacitorPhotoPicker(),
-      calendar: new CapacitorCalendarPort(),
+      // The camera and calendar plugins load when first used, not with the first page.
+      mediaPicker: new LazyMediaPicker(
+        async () =>
+          new (
+            await import("./platform/media_picker/capacitor_media_picker")
+          ).CapacitorMediaPicker(),
+      ),
+      photoPicker: new LazyPhotoPicker(
+        async () =>
+          new (
+            await import("./platform/photo_picker/capacitor_photo_picker")
+          ).CapacitorPhotoPicker(),
+      ),
+      calendar: new LazyCalendar(
+        async () =>
+          new (await import("./platform/calendar/capacitor_calendar")).CapacitorCalendarPort(),
+      ),
     };
   }
   return {
@@ -98,7 +111,9 @@ export async function createPorts(env: AppEnvironment): Promise<PlatformPorts> {
     videoCompressor: new WebCodecsVideoCompressor(),
     mediaPicker: new BrowserMediaPicker(),
     photoPicker: new BrowserPhotoPicker(),
-    calendar: new BrowserCalendar(),
+    calendar: new LazyCalendar(
+      async () => new (await import("./platform/calendar/browser_calendar")).BrowserCalendar(),
+    ),
   };
 }
 

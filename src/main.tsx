@@ -1,10 +1,12 @@
+import { mainAfterFirstPaint } from "./main/main";
 import { MainPage } from "./main/main_page";
 import { mountApp } from "./mount_app";
 import { startServices } from "./start_services";
 
 async function start(): Promise<void> {
   await startServices();
-  mountApp(MainPage.routeName, <MainPage />);
+  await mountApp(MainPage.routeName, <MainPage />);
+  await mainAfterFirstPaint();
 }
 
 void start();

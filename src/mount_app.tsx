@@ -1,10 +1,13 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ports } from "./platform/ports";
-import { AppRoot, appNavigator } from "./platform/view";
+import { AppRoot, appNavigator, FirstPaint } from "./platform/view";
 
-/** Shows the root page and hands the hardware back key to the navigator. */
-export function mountApp(rootRouteName: string, rootPage: ReactNode): void {
+/**
+ * Shows the root page and hands the hardware back key to the navigator; resolves once the root
+ * page has been painted.
+ */
+export function mountApp(rootRouteName: string, rootPage: ReactNode): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("missing #root element");
   document.title = "PELVO";
@@ -16,5 +19,6 @@ export function mountApp(rootRouteName: string, rootPage: ReactNode): void {
     appNavigator.handleBackKey();
   });
   // No StrictMode: its simulated unmount would close the controllers of the pages.
-  createRoot(container).render(<AppRoot />);
+  createRoot(container).render(<AppRoot onFirstPaint={FirstPaint.markPainted} />);
+  return FirstPaint.whenPainted();
 }

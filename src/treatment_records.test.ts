@@ -60,6 +60,8 @@ describe("a KV-836B-7G4 treatment ended by a lost unit", () => {
     );
     vi.stubEnv("VITE_API_BASE", server.base);
     HttpUtils.init();
+    // Its code loads with the first request in the app; here before the test's clock runs.
+    await HttpUtils.loadClient();
     const logic = new HomePageLogic();
     logic.nowUseList = [new NowUseBean("KV-836B-7G4", 1)];
     hub = new HomeEventHub(logic, dismissed).start();

@@ -8,7 +8,7 @@ import { overlayRegistry, registry, Translations } from "../platform/view";
 import { TestEnv } from "../test_support/test_env";
 import type { TestServer } from "../test_support/test_server";
 import { LoginExpiryWatch } from "./login_expiry_watch";
-import { CLEAR_MARKER_KEY, main } from "./main";
+import { CLEAR_MARKER_KEY, main, mainAfterFirstPaint } from "./main";
 import { HomePageLogic } from "./page/home/home_page/home_page_logic";
 
 let server: TestServer;
@@ -79,11 +79,14 @@ describe("start-up", () => {
     expect(Translations.locale()).toBe(locale);
   });
 
-  it("registers the long-lived controllers in order before any page shows", async () => {
+  it("registers the long-lived controllers in order: the home controller before any page shows, the others after its first paint", async () => {
     fakes = phoneWith({ [CLEAR_MARKER_KEY]: 0 });
     const put = vi.spyOn(registry, "put");
+    const names = () => put.mock.calls.map(([instance]) => (instance as object).constructor.name);
     await main(fakes);
-    expect(put.mock.calls.map(([instance]) => (instance as object).constructor.name)).toEqual([
+    expect(names()).toEqual(["HomePageLogic"]);
+    await mainAfterFirstPaint();
+    expect(names()).toEqual([
       "HomePageLogic",
       "BluetoothLogic947H",
       "DeviceKv836Logic",

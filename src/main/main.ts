@@ -14,7 +14,7 @@ import { HealthManagementHelper } from "../lib_health_management";
 import { UserInfoHelper } from "../lib_user";
 import type { PlatformPorts } from "../platform/ports";
 import { Translations } from "../platform/view";
-import { registerAppControllers } from "./app_controllers";
+import { AppControllers } from "./app_controllers";
 import { applyTextScale } from "./apply_text_scale";
 import { shellScreenRows } from "./local/shell_screen_rows";
 import { LoginExpiryWatch } from "./login_expiry_watch";
@@ -30,8 +30,9 @@ const TOKEN_ENTRY = "token";
 /**
  * Prepares the application on the chosen platform adapters, in this order: texts and overlays,
  * portrait orientation, the web client, the key-value store, the one-time wipe, the language, the
- * text scale, the signed-in user, the delivery of the records that wait, then the controllers that
- * live as long as the application. The main frame can be shown when it resolves.
+ * text scale, the signed-in user, the delivery of the records that wait, then the home controller.
+ * The main frame can be shown when it resolves; the other controllers that live as long as the
+ * application follow with `mainAfterFirstPaint`.
  */
 export async function main(ports: PlatformPorts): Promise<void> {
   AppTranslation.install();
@@ -64,7 +65,15 @@ export async function main(ports: PlatformPorts): Promise<void> {
     .catch((error: unknown) => LogE(`notifications not prepared: ${errorText(error)}`));
   LoginExpiryWatch.start();
   RecordDelivery.start();
-  await registerAppControllers();
+  AppControllers.registerFirst();
+}
+
+/**
+ * Once the main frame has been painted: the device engines, whose code loads side by side, then
+ * the plan controller. Nothing on the home tab waits for them but a tap on a device.
+ */
+export function mainAfterFirstPaint(): Promise<void> {
+  return AppControllers.registerRest();
 }
 
 /**

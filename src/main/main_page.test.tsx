@@ -4,11 +4,12 @@ import { AppConfig } from "../base/config/app_config";
 import { AppTranslation } from "../base/local/app_translation";
 import { DeviceHelper } from "../base/util/device/device_helper";
 import { SpUtil } from "../base/util/sp_util";
+import { PlanLogic } from "../lib_health_management";
 import type { FakePorts } from "../platform/fake_ports";
 import { AppRoot, appNavigator, registry, Translations } from "../platform/view";
 import { TestEnv } from "../test_support/test_env";
 import type { TestServer } from "../test_support/test_server";
-import { registerAppControllers } from "./app_controllers";
+import { AppControllers } from "./app_controllers";
 import { CONFIG_INIT_DELAY_MS, MainPage } from "./main_page";
 
 let server: TestServer;
@@ -22,7 +23,7 @@ beforeEach(async () => {
   vi.spyOn(DeviceHelper.prototype, "init").mockImplementation(() => {});
   await SpUtil.putBool("APP_PRIVACY_POLICY_READ", true);
   // The device modules' engines load as chunks of their own: all of them before the test starts.
-  await registerAppControllers();
+  await AppControllers.registerAll();
   appNavigator.setRoot(MainPage.routeName, <MainPage />);
 });
 
@@ -47,6 +48,19 @@ describe("MainPage", () => {
     expect(screen.queryByTestId("tab-2")).toBeNull();
     // The device tab comes with its code: loaded before the test ends.
     await vi.waitFor(() => expect(screen.getByTestId("home-device-page")).toBeTruthy());
+  });
+
+  it("opens the plan tab on its frame until the plan controller is there", async () => {
+    registry.delete(PlanLogic);
+    render(<AppRoot />);
+    fireEvent.click(screen.getByRole("tab", { name: "PROGRAM" }));
+    expect(screen.getByTestId("tab-2").hidden).toBe(false);
+    expect(screen.queryByTestId("plan-page")).toBeNull();
+    await act(() => AppControllers.registerRest());
+    // The plan screen's code (with the chart library) takes a while to load on a busy machine.
+    await vi.waitFor(() => expect(screen.getByTestId("plan-page")).toBeTruthy(), {
+      timeout: 15_000,
+    });
   });
 
   it("on Android sends the application to the background on the back key", async () => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { cssColor } from "../base/color/y_colors";
 import { AppConfig } from "../base/config/app_config";
 import { useAppLook } from "../base/theme/app_look_store";
@@ -6,9 +6,10 @@ import { LoadingUtil } from "../base/util/loading_util";
 import { errorText, LogE } from "../base/util/log_util";
 import { MethodChannelUtil } from "../base/util/method_channel_util";
 import { NotificationsUtil } from "../base/util/notifications_util";
-import { PlanPage } from "../lib_health_management";
+import { PlanLogic, PlanPage } from "../lib_health_management";
 import { ports } from "../platform/ports";
-import { appNavigator, LogicBuilder, tr, useLocale, useLogic } from "../platform/view";
+import { appNavigator, LogicBuilder, registry, tr, useLocale, useLogic } from "../platform/view";
+import { AppControllers } from "./app_controllers";
 import { MainGetLogic } from "./main_get_logic";
 import { HomePagePage } from "./page/home/home_page/home_page_page";
 import { ShellScreenPages } from "./page/shell_screen_pages";
@@ -19,10 +20,18 @@ import { TabIcons } from "./widget/tab_icons";
 /** After every build of the frame the configuration is read again (device facts once accepted). */
 export const CONFIG_INIT_DELAY_MS = 200;
 
+/** The plan tab, once the plan controller it works on is there (it comes after the first paint). */
+function PlanTab() {
+  const ready = useSyncExternalStore(AppControllers.registered.subscribe, () =>
+    registry.isRegistered(PlanLogic),
+  );
+  return ready ? <PlanPage showBack={false} /> : <PlanPage.Frame showBack={false} />;
+}
+
 const TABS: readonly (() => ReactNode)[] = [
   () => <HomePagePage />,
   () => <ShellScreenPages.HomeDevicePage />,
-  () => <PlanPage showBack={false} />,
+  () => <PlanTab />,
   () => <ShellScreenPages.MePagePage />,
 ];
 

@@ -44,6 +44,8 @@ export const TestEnv = {
     await SpUtil.init();
     AppConfig.reset();
     HttpUtils.init();
+    // Its code loads with the first request in the app; here before the test's clock runs.
+    await HttpUtils.loadClient();
     return { server, fakes };
   },
 

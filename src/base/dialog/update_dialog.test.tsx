@@ -47,11 +47,13 @@ afterEach(() => {
   SpUtil.resetForTest();
 });
 
-function open(state: 0 | 1 | 2 = 1): void {
+/** Opens the dialog; resolves once its box (whose code loads with it) is drawn. */
+async function open(state: 0 | 1 | 2 = 1): Promise<void> {
   act(() => {
     UpdateCheck.getInstance().updateState = state;
     UpdateCheck.getInstance().showUpdateDialog();
   });
+  await screen.findByRole("dialog");
 }
 
 async function upgrade(): Promise<boolean> {
@@ -69,8 +71,8 @@ async function upgrade(): Promise<boolean> {
 }
 
 describe("update dialog", () => {
-  it("shows the tip and the button in the interface language, no version details", () => {
-    open();
+  it("shows the tip and the button in the interface language, no version details", async () => {
+    await open();
     const dialog = screen.getByRole("dialog", { name: "Kind tips" });
     expect(dialog.textContent).toBe(
       "Kind tipsPlease upgrade the App ASAP if there is a new versionUpgrade App",
@@ -85,8 +87,8 @@ describe("update dialog", () => {
     [0, true],
   ] as const)(
     "state %i: a tap beside it closes it: %s; the back key always does",
-    (state, closes) => {
-      open(state);
+    async (state, closes) => {
+      await open(state);
       fireEvent.click(screen.getByTestId("dialog-barrier"));
       expect(DialogUtil.isOpen()).toBe(!closes);
       act(() => {
@@ -107,7 +109,7 @@ describe("update dialog", () => {
     async (_n, platform, lang, url) => {
       fakes.deviceInfo.hostPlatform = platform;
       if (lang !== undefined) await SpUtil.putInt("APP_LANGUAGES_KEY", lang);
-      open(2);
+      await open(2);
       expect(await upgrade()).toBe(true);
       expect(fakes.links.opened).toEqual([url]);
     },
@@ -116,14 +118,14 @@ describe("update dialog", () => {
   it("without a configured AppGallery page a Chinese Android phone gets Google Play", async () => {
     vi.stubEnv("VITE_HUAWEI_STORE_URL", "");
     fakes.deviceInfo.language = "zh";
-    open();
+    await open();
     await upgrade();
     expect(fakes.links.opened).toEqual([PLAY]);
   });
 
   it("an address the system cannot open opens nothing and tells the user nothing", async () => {
     fakes.links.fail = true;
-    open();
+    await open();
     await upgrade();
     expect(fakes.links.opened).toEqual([]);
     expect(errors.join("\n")).toContain(`Could not launch ${PLAY}`);

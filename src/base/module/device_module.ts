@@ -16,10 +16,18 @@ export interface DeviceModule {
   /** The model key of the built-in catalogue: "219A", "947I", "947H", "TQ4402", "KV-836B-7G4". */
   readonly modelKey: string;
   /**
-   * Makes the module's engines and registers them for the life of the application; once. It may
-   * load the module's code first, so the shell waits for it before the next module's engines.
+   * Loads the code of the module's engines without making them, so the shell can load every
+   * module's side by side. A failed load can be tried again.
+   */
+  loadEngines(): Promise<void>;
+  /**
+   * Makes the module's engines and registers them for the life of the application; once. It
+   * loads the module's code first when that has not been done, so the shell waits for it before
+   * the next module's engines.
    */
   registerEngines(): Promise<void>;
+  /** Whether the module's engines have been made and registered. */
+  hasEngines(): boolean;
   /** Whether a device of this model is connected now; false before the engines exist. */
   isConnected(): boolean;
   /**

@@ -45,6 +45,30 @@ describe("lazyDeviceModule", () => {
     expect(registerEngines).toHaveBeenCalledTimes(2);
   });
 
+  it("loads its engine code without making the engines, once, and again after a failed load", async () => {
+    const registerEngines = vi.fn();
+    const engines: ModuleEngines = { registerEngines, isConnected: () => false };
+    const load = vi
+      .fn<() => Promise<ModuleEngines>>()
+      .mockRejectedValueOnce(new Error("chunk not fetched"))
+      .mockResolvedValue(engines);
+    const module = lazyDeviceModule({
+      modelKey: "X1",
+      engines: load,
+      startPage: { routeName: "/S", load: async () => ({ default: () => null }) },
+      controlPage: { routeName: "/C", load: async () => ({ default: () => null }) },
+    });
+    await expect(module.loadEngines()).rejects.toThrow("chunk not fetched");
+    await Promise.all([module.loadEngines(), module.loadEngines()]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(registerEngines).not.toHaveBeenCalled();
+    expect(module.hasEngines()).toBe(false);
+    await module.registerEngines();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(registerEngines).toHaveBeenCalledOnce();
+    expect(module.hasEngines()).toBe(true);
+  });
+
   it("has no reset for a module that keeps its state", () => {
     const { module } = moduleWith({ registerEngines: vi.fn(), isConnected: () => false }, false);
     expect(module.reset).toBeUndefined();

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { loadOnce } from "../../platform/async/load_once";
 import type { TranslationRow } from "../local/translation_rows";
 import type { DeviceModule, ModulePage } from "./device_module";
 
@@ -19,7 +20,7 @@ export interface LazyModulePage {
 
 export interface LazyModuleOptions {
   modelKey: string;
-  /** The module's engine side, a chunk of its own: loaded once, at start-up. */
+  /** The module's engine side, a chunk of its own: loaded once, after the first page shows. */
   engines: () => Promise<ModuleEngines>;
   startPage: LazyModulePage;
   controlPage: LazyModulePage;
@@ -40,14 +41,19 @@ function pageOf({ routeName, load }: LazyModulePage): () => ModulePage {
  */
 export function lazyDeviceModule(options: LazyModuleOptions): DeviceModule {
   let engines: ModuleEngines | undefined;
+  const load = loadOnce(options.engines);
   const module: DeviceModule = {
     modelKey: options.modelKey,
+    loadEngines: async () => {
+      await load();
+    },
     registerEngines: async () => {
-      const loaded = engines ?? (await options.engines());
+      const loaded = await load();
       // The registry keeps the first engine of a class, so a second call registers nothing new.
       loaded.registerEngines();
       engines = loaded;
     },
+    hasEngines: () => engines !== undefined,
     isConnected: () => engines?.isConnected() ?? false,
     startPage: pageOf(options.startPage),
     controlPage: pageOf(options.controlPage),

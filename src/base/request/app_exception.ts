@@ -1,4 +1,4 @@
-import { type AxiosError, isCancel } from "axios";
+import type { AxiosError } from "axios";
 
 /** A request failure as the application sees it: the HTTP status (or -1) and a text. */
 export class AppException extends Error {
@@ -85,7 +85,9 @@ export function requestErrorKind(error: AxiosError): RequestErrorKind {
   if (reason instanceof TimeLimitReached) return `${reason.phase}Timeout`;
   if (isOversizedReply(error)) return "other";
   if (error.response && !isUndecodableReply(error)) return "badResponse";
-  if (isCancel(error) || error.code === "ERR_CANCELED") return "cancel";
+  // axios marks its cancellations so; read here to keep axios itself out of this module.
+  if ((error as { __CANCEL__?: unknown }).__CANCEL__ === true || error.code === "ERR_CANCELED")
+    return "cancel";
   return "other";
 }
 

@@ -1,14 +1,15 @@
+import { loadOnce } from "../../platform/async/load_once";
 import { withTimeout } from "../../platform/async/with_timeout";
 import { ports } from "../../platform/ports";
+import { ListenerSet } from "../../platform/store/listener_set";
 import { EventMessageBean } from "../bean/event_message_bean";
 import { isJsonObject, type JsonObject } from "../bean/json_object";
 import { Settings } from "../config/settings";
 import { EventBusUtil } from "../util/event_bus_util";
 import { errorText, LogD, LogE } from "../util/log_util";
-import { Http, type ProgressCallback } from "./http";
+import type { HttpClient, ProgressCallback } from "./http";
 import { encodeQueryComponent, type QueryParams } from "./query_encoder";
 import { ResponseData } from "./response_data";
-import { openSecret } from "./secret_reply";
 import { wellFormedText } from "./well_formed_text";
 
 export type { JsonObject };
@@ -28,13 +29,51 @@ export const UPLOAD_LIMIT_MS = 30000;
 /** Marks a stored video path; the video page resolves it with `getMp4Url`. */
 export const VIDEO_MARKER = "YHttp";
 
+/** The headers of the last `init`, for the client when it loads; undefined before any `init`. */
+let defaults: { headers: Readonly<Record<string, string>> | undefined } | undefined;
+let loadedClient: HttpClient | undefined;
+
+/** Who `onAnswered` tells. */
+const answered = new ListenerSet<void>();
+
+const client = loadOnce(async () => {
+  const http = (await import("./http")).Http();
+  if (defaults) http.init(defaults.headers);
+  http.onAnswered(() => answered.deliver());
+  loadedClient = http;
+  return http;
+});
+
 /**
  * The web requests every screen uses: the reply comes back as a JSON object, opened when it was
  * encrypted; a reply with code 401 tells the application that the login has expired.
  */
 export class HttpUtils {
+  /**
+   * Sets the default headers. The web client itself (axios and its stages) loads with the first
+   * request, so the first page does not wait for its code; it gets the headers set last.
+   */
   static init(headers?: Readonly<Record<string, string>>): void {
-    Http().init(headers);
+    defaults = { headers };
+    loadedClient?.init(headers);
+  }
+
+  /** Loads the web client's code now, rather than with the first request. */
+  static async loadClient(): Promise<void> {
+    await client();
+  }
+
+  /** The web client, its code loaded first when it has not been. */
+  static client(): Promise<HttpClient> {
+    return client();
+  }
+
+  /**
+   * Told after every request the service answered, once the client is there; the listener is
+   * kept from now on without loading the client. Returns the function that stops it.
+   */
+  static onAnswered(listener: () => void): () => void {
+    return answered.add(listener);
   }
 
   /** Fails when the request failed or the reply is not a JSON object. */
@@ -42,7 +81,11 @@ export class HttpUtils {
     address: string,
     options: { isShowLoading?: boolean; params?: QueryParams } = {},
   ): Promise<JsonObject> {
-    const reply = await Http().get(address, options.isShowLoading ?? false, options.params);
+    const reply = await (await client()).get(
+      address,
+      options.isShowLoading ?? false,
+      options.params,
+    );
     return HttpUtils.responseInterceptor(requireObject(reply));
   }
 
@@ -51,21 +94,27 @@ export class HttpUtils {
     address: string,
     options: { data?: unknown; isShowLoading?: boolean } = {},
   ): Promise<JsonObject> {
-    const reply = await Http().post(address, options.data, options.isShowLoading ?? false);
+    const reply = await (await client()).post(
+      address,
+      options.data,
+      options.isShowLoading ?? false,
+    );
     return HttpUtils.responseInterceptor(requireObject(reply));
   }
 
   /** Uploads the form to the upload address; fails like `post`. */
   static async postFile(form: FormData, progress?: ProgressCallback): Promise<JsonObject> {
-    const reply = await Http().postFile(form, progress);
+    const reply = await (await client()).postFile(form, progress);
     return HttpUtils.responseInterceptor(requireObject(reply));
   }
 
   /** Opens a "secret" reply and notices code 401; an unreadable secret leaves the reply as it came. */
-  static responseInterceptor(reply: JsonObject): JsonObject {
+  static async responseInterceptor(reply: JsonObject): Promise<JsonObject> {
     let out: unknown = reply;
     try {
       if (Object.hasOwn(reply, "secret")) {
+        // The cipher's code loads with the first secret reply.
+        const { openSecret } = await import("./secret_reply");
         out = openSecret(textOf(reply.secret), Settings.aesKey());
       }
       if (!isJsonObject(out)) return reply;

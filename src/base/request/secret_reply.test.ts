@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { decodeBase64Strict } from "./secret_reply";
+import { decodeBase64Strict } from "./decode_base64_strict";
 
 it("decodes what standard Base64 encodes, with or without its padding", () => {
   fc.assert(

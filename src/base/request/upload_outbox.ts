@@ -3,7 +3,7 @@ import { isJsonObject } from "../bean/json_object";
 import { OutboxEntryBean } from "../bean/outbox_entry_bean";
 import { errorText, LogD, LogE, LogV, LogW } from "../util/log_util";
 import { StoredRecordList } from "../util/stored_record_list";
-import { Http, type HttpOutcome } from "./http";
+import type { HttpOutcome } from "./http";
 import { HttpUtils } from "./http_utils";
 import { ResponseData } from "./response_data";
 
@@ -75,7 +75,7 @@ export class UploadOutbox {
       ports().network.onChange((online) => {
         if (online) void this.flush();
       }),
-      Http().onAnswered(() => void this.flush()),
+      HttpUtils.onAnswered(() => void this.flush()),
     ];
     return this.flush();
   }
@@ -164,7 +164,7 @@ export class UploadOutbox {
     const headers: Record<string, string> = entry.userId === undefined ? { Authorization: "" } : {};
     let outcome: HttpOutcome;
     try {
-      outcome = await Http().deliver(entry.path, entry.body, headers);
+      outcome = await (await HttpUtils.client()).deliver(entry.path, entry.body, headers);
     } catch (error) {
       return { kind: "kept", why: errorText(error) };
     }
@@ -173,7 +173,7 @@ export class UploadOutbox {
 }
 
 /** What the outcome of a sending means for the record. */
-function deliveryOf(outcome: HttpOutcome): Delivery {
+async function deliveryOf(outcome: HttpOutcome): Promise<Delivery> {
   if ("failure" in outcome) {
     const { code } = outcome.failure;
     if (code === -1 || code >= 500 || RETRY_STATUSES.has(code)) {
@@ -186,7 +186,7 @@ function deliveryOf(outcome: HttpOutcome): Delivery {
   if (!isJsonObject(reply)) return { kind: "kept", why: "the reply is not an envelope" };
   let code: number;
   try {
-    code = ResponseData.fromJson(HttpUtils.responseInterceptor(reply)).code;
+    code = ResponseData.fromJson(await HttpUtils.responseInterceptor(reply)).code;
   } catch {
     return { kind: "kept", why: "the reply is not an envelope" };
   }

@@ -1,6 +1,6 @@
 import { FieldRecord } from "../../base/bean/field_record";
 import { JsonFields as F } from "../../base/bean/json_fields";
-import { decodeBase64Strict } from "../../base/request/secret_reply";
+import { decodeBase64Strict } from "../../base/request/decode_base64_strict";
 
 const PICTURE_TYPES = ["png", "jpeg", "gif"] as const;
 

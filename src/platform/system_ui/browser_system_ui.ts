@@ -8,10 +8,24 @@ type OrientationHost = { orientation?: { lock?(o: string): Promise<void>; unlock
  * lock. There is no status bar and the text size is the browser's own.
  */
 export class BrowserSystemUi implements SystemUiPort {
+  constructor(private readonly _window: Window | undefined = globalThis.window) {}
+
   async lockPortrait(): Promise<void> {
+    // Browsers lock the orientation of a page shown full screen (or installed) only; asking any
+    // other page costs a round trip to the browser for a certain refusal.
+    if (!this._mayLock()) return;
     const orientation = (globalThis.screen as OrientationHost | undefined)?.orientation;
     // Most desktop browsers refuse; the layout is portrait anyway.
     await orientation?.lock?.("portrait-primary").catch(() => undefined);
+  }
+
+  private _mayLock(): boolean {
+    const view = this._window;
+    if (!view) return true;
+    if (view.document?.fullscreenElement) return true;
+    return (
+      view.matchMedia?.("(display-mode: fullscreen), (display-mode: standalone)").matches ?? true
+    );
   }
 
   async lockOrientation(lock: OrientationLock): Promise<void> {

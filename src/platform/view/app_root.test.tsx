@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "./app_navigator";
 import { AppRoot } from "./app_root";
 import { registerOverlay, removeFloating, showFloating } from "./overlay_host";
@@ -30,6 +30,24 @@ describe("AppRoot", () => {
   afterEach(() => {
     appNavigator.reset();
     overlayRegistry.reset();
+  });
+
+  it("tells once that its first page has been painted, in a task after the frame that drew it", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    const onFirstPaint = vi.fn();
+    render(<AppRoot onFirstPaint={onFirstPaint} />);
+    act(() => void appNavigator.push("/Second", <p>second</p>));
+    expect(frames).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onFirstPaint).not.toHaveBeenCalled();
+    frames[0]!(0);
+    expect(onFirstPaint).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onFirstPaint).toHaveBeenCalledOnce());
+    vi.restoreAllMocks();
   });
 
   it("shows only the top page and keeps the covered one mounted with its state", async () => {

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { afterContentfulPaint } from "./after_contentful_paint";
 import { appNavigator } from "./app_navigator";
 import { OverlayHost } from "./overlay_host";
 import { PageContext } from "./page_context";
@@ -29,11 +30,29 @@ function useViewportTracking(): void {
   }, []);
 }
 
+/** Calls `onFirstPaint` once, after the frame that first shows a page has been painted. */
+function useFirstPaint(hasPages: boolean, onFirstPaint: (() => void) | undefined): void {
+  const told = useRef(false);
+  useLayoutEffect(() => {
+    if (told.current || !hasPages || !onFirstPaint) return;
+    told.current = true;
+    // Still in the commit: the next frame holds the page; a task after it comes once the page
+    // has been drawn, and the browser's report says when that frame reached the screen.
+    requestAnimationFrame(() => setTimeout(() => afterContentfulPaint(onFirstPaint), 0));
+  });
+}
+
+export interface AppRootProps {
+  children?: ReactNode;
+  /** Told once, when the first page has been painted. */
+  onFirstPaint?: () => void;
+}
+
 /**
  * The application's root view: the navigator's pages (only the top one visible, the others
  * kept mounted and hidden), the overlays above them, left-to-right in every language.
  */
-export function AppRoot({ children }: { children?: ReactNode }) {
+export function AppRoot({ children, onFirstPaint }: AppRootProps) {
   const pages = useSyncExternalStore(
     appNavigator.subscribe,
     () => appNavigator.entries(),
@@ -41,6 +60,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   );
   const locale = useLocale();
   useViewportTracking();
+  useFirstPaint(pages.length > 0, onFirstPaint);
   // The document's own language ("en", "zh", "ar"), which screen readers and the browser go by.
   useEffect(() => {
     document.documentElement.lang = locale.split(/[_-]/)[0] ?? locale;

@@ -4,7 +4,8 @@ export {
   type BackLayer,
   type PageEntry,
 } from "./app_navigator";
-export { AppRoot, PAGE_FADE_MS } from "./app_root";
+export { AppRoot, type AppRootProps, PAGE_FADE_MS } from "./app_root";
+export { FirstPaint } from "./first_paint";
 export { Logic } from "./logic";
 export { LogicBuilder, type LogicBuilderProps } from "./logic_builder";
 export {

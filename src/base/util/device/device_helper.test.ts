@@ -134,9 +134,9 @@ describe("built-in table", () => {
     expect(helper().getDeviceImages(key)).toEqual([asset]);
   });
 
-  it("gives a new list of the five manuals, titles exact, missing sections read as empty", () => {
-    const manuals = helper().initDeviceManual();
-    expect(manuals).not.toBe(helper().initDeviceManual());
+  it("gives a new list of the five manuals, titles exact, missing sections read as empty", async () => {
+    const manuals = await helper().initDeviceManual();
+    expect(manuals).not.toBe(await helper().initDeviceManual());
     expect(manuals.map((m) => m.deviceId)).toEqual([23, 24, 29, 27, 28]);
     const sizes = manuals.map((m) => [m.chineseTitles.length, m.englishTitles.length]);
     expect(sizes).toEqual([

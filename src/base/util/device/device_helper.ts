@@ -9,7 +9,6 @@ import { ResponseData } from "../../request/response_data";
 import { DateUtil } from "../date_util";
 import { LogD, LogE, LogW } from "../log_util";
 import { SpUtil } from "../sp_util";
-import { deviceManuals } from "./device_manuals";
 
 export const HOME_COMMONLY_DEVICE_KEY = "HOME_COMMONLY_DEVICE_KEY";
 export const APP_DEVICE_USE_TIME = "APP_DEVICE_USE_TIME";
@@ -262,9 +261,9 @@ export class DeviceHelper {
     return [own ?? (deviceImages["219A"] as string)];
   }
 
-  /** A new list of the five built-in manuals. */
-  initDeviceManual(): ManualContent[] {
-    return deviceManuals();
+  /** A new list of the five built-in manuals; their texts load when first asked for. */
+  async initDeviceManual(): Promise<ManualContent[]> {
+    return (await import("./device_manuals")).deviceManuals();
   }
 
   // ---- commonly used devices ----

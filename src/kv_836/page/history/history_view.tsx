@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { UseHistoryBean } from "../../../base/bean/use_history_bean";
 import { cssColor } from "../../../base/color/y_colors";
 import { rowNumber } from "../../../base/kv_pages/kv_favourite_list_screen";
@@ -6,6 +6,7 @@ import { KvPicture } from "../../../base/kv_pages/kv_picture";
 import { DateUtil } from "../../../base/util/date_util";
 import { ListStateWidgetPage } from "../../../base/widget/list_state_widget_page";
 import { PageState } from "../../../base/widget/page_state";
+import { VirtualRows } from "../../../base/widget/virtual_rows";
 import {
   LogicBuilder,
   registry,
@@ -21,6 +22,9 @@ import { YTitleBar836 } from "../../widget/y_title_bar_836/y_title_bar_836";
 import { HistoryLogic } from "./history_logic";
 
 const LINE = cssColor(0xffcccccc);
+/** A row's height before it is measured, and the space below each row. */
+const ROW_HEIGHT = 61;
+const ROW_GAP = 10;
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** The KV-836's treatments stored on the phone, newest first: program, time used and day. */
@@ -29,6 +33,7 @@ export function HistoryPage() {
   const logic = useLogic(() => new HistoryLogic());
   const screen = useScreenUtil();
   const state = registry.find(DeviceKv836Logic).deviceHelper;
+  const scroller = useRef<HTMLDivElement>(null);
   const cell = (share: number, child: ReactNode, divided = false) => (
     <div
       style={{
@@ -76,18 +81,28 @@ export function HistoryPage() {
                 pageState={records.length > 0 ? PageState.loadSuccess : PageState.notFount}
                 child={
                   <div
+                    ref={scroller}
                     data-testid="kv-history-list"
                     style={{ flex: 1, overflowY: "scroll", padding: `0 ${screen.w(10)}px` }}
                   >
-                    {records.map((record, index) => (
-                      <HistoryRow
-                        key={record.id ?? index}
-                        index={index}
-                        record={record}
-                        picture={state.getModelImage(record.mode ?? 0)}
-                        cell={cell}
-                      />
-                    ))}
+                    <VirtualRows
+                      count={records.length}
+                      scroller={scroller}
+                      estimateSize={ROW_HEIGHT}
+                      rowMargins={{ top: 0, bottom: ROW_GAP }}
+                      rowKey={(index) => records[index]?.id ?? index}
+                      renderRow={(index) => {
+                        const record = records[index]!;
+                        return (
+                          <HistoryRow
+                            index={index}
+                            record={record}
+                            picture={state.getModelImage(record.mode ?? 0)}
+                            cell={cell}
+                          />
+                        );
+                      }}
+                    />
                   </div>
                 }
               />
@@ -119,7 +134,7 @@ function HistoryRow({ index, record, picture, cell }: HistoryRowProps) {
   return (
     <div
       data-testid="kv-history-row"
-      style={{ display: "flex", alignItems: "center", marginBottom: 10 }}
+      style={{ display: "flex", alignItems: "center", marginBottom: ROW_GAP }}
     >
       <div style={{ flex: 2, textAlign: "center", fontSize: 18 }}>{rowNumber(index)}</div>
       <div

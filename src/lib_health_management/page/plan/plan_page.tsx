@@ -33,3 +33,4 @@ export function PlanPage({ showBack }: PlanPageProps) {
 }
 
 PlanPage.routeName = "/PlanPage";
+PlanPage.Frame = PlanPageFrame;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, registry, Translations } from "../../../../platform/view";
 import { TestEnv } from "../../../../test_support/test_env";
 import { type ReceivedRequest, TestServer } from "../../../../test_support/test_server";
+import { HistoryBean } from "../../../bean/history_bean";
 import { AppConfig } from "../../../config/app_config";
 import { AppTranslation } from "../../../local/app_translation";
 import { Http } from "../../../request/http";
@@ -169,6 +170,32 @@ describe("HistoryNetPage paging", () => {
     expect(history().map(pageOf)).toEqual([1, 2, 1]);
     await act(() => vi.advanceTimersByTimeAsync(REFRESH_RESULT_MS));
     expect(screen.queryByText("Refresh complete")).toBeNull();
+  });
+
+  it("draws only a window of 10,000 records, and still loads the next page and refreshes", async () => {
+    // happy-dom lays nothing out: the list is given the height a phone would give it.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    records = 10_010;
+    render(<HistoryNetPage userId={1} />);
+    const logic = registry.find(HistoryNetLogic);
+    await vi.waitFor(() => expect(logic.historyList).toHaveLength(10));
+    act(() => {
+      logic.historyList = Array.from({ length: 10_000 }, (_, i) =>
+        HistoryBean.fromJson(record(i + 1)),
+      );
+      logic.page = 1000;
+      logic.update();
+    });
+    expect(cards()).toBeGreaterThan(0);
+    expect(cards()).toBeLessThan(20);
+    pull(-200);
+    await vi.waitFor(() => expect(logic.historyList).toHaveLength(10_010));
+    expect(footer()).toBe("Pull up loading");
+    expect(cards()).toBeLessThan(20);
+    pull(200);
+    await vi.waitFor(() => expect(screen.getByText("Refresh complete")).toBeTruthy());
+    expect(logic.historyList).toHaveLength(10);
+    expect(history().map(pageOf)).toEqual([1, 1001, 1]);
   });
 
   it("takes the first page number from the build setting", async () => {

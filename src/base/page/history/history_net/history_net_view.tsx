@@ -9,6 +9,7 @@ import { EmptyDataPage } from "../../../widget/empty_data_page";
 import { HistoryLogChartPage } from "../../../widget/history_log_chart_page";
 import { YImageUtil } from "../../../widget/net_image";
 import { SecondTitleBarView } from "../../../widget/second_title_bar_view";
+import { VirtualRows } from "../../../widget/virtual_rows";
 import { HistoryLoadFooter } from "./history_load_footer";
 import { HistoryNetLogic } from "./history_net_logic";
 import { HistoryRefreshHeader } from "./history_refresh_header";
@@ -16,6 +17,9 @@ import { HistoryUserId, type UserIdValue } from "./history_user_id";
 import { usePullGesture } from "./use_pull_gesture";
 
 const GREY = cssColor(0xff999999);
+/** A card's height before it is measured, and its outer margins (10 on every side). */
+const CARD_HEIGHT = 230;
+const CARD_MARGINS = { top: 10, bottom: 10 };
 
 export interface HistoryNetPageProps {
   /** The signed-in user's id; when the opener passes none it is read from `HistoryUserId`. */
@@ -170,14 +174,15 @@ export function HistoryNetPage({ userId, deviceId }: HistoryNetPageProps) {
                   <EmptyDataPage onTap={() => void l.onRefresh()} />
                 </div>
               ) : (
-                l.historyList.map((record, i) => (
-                  <HistoryCard
-                    // biome-ignore lint/suspicious/noArrayIndexKey: records may repeat
-                    key={i}
-                    record={record}
-                    screenWidth={screen.screenWidth()}
-                  />
-                ))
+                <VirtualRows
+                  count={l.historyList.length}
+                  scroller={scroller}
+                  estimateSize={CARD_HEIGHT}
+                  rowMargins={CARD_MARGINS}
+                  renderRow={(i) => (
+                    <HistoryCard record={l.historyList[i]!} screenWidth={screen.screenWidth()} />
+                  )}
+                />
               )}
               <HistoryLoadFooter state={l.refreshController.footer} />
               {gesture.up > 0 && <div style={{ height: gesture.up }} />}

@@ -42,11 +42,15 @@ export function usePullGesture({ scroller, onPullDown, onPullUp, onPullUpArmed }
   // The latest distances, read when the finger lifts.
   const downNow = useRef(0);
   const upNow = useRef(0);
+  // A distance set again unchanged is not handed to React: it would hold every such update
+  // until the list draws again, and a list under another page may not draw for a long time.
   const setDown = useCallback((value: number) => {
+    if (downNow.current === value) return;
     downNow.current = value;
     setDownState(value);
   }, []);
   const setUp = useCallback((value: number) => {
+    if (upNow.current === value) return;
     upNow.current = value;
     setUpState(value);
   }, []);

@@ -36,17 +36,16 @@ export class DeviceManualLogic extends Logic {
         params: { deviceId, type: MANUAL_PICTURE_TYPE },
       });
       fillFromReply(json, this.manuals, ManualBean.fromJson);
-      this.updateView(deviceId);
+      await this.updateView(deviceId);
     } catch (error) {
       LogD(`获取手册失败 (${errorText(error)})`);
     }
   }
 
   /** Finds the built-in manual of the device, keeping the one found before when none matches. */
-  updateView(deviceId: number | undefined): void {
-    const manual = DeviceHelper.getDeviceHelper()
-      .initDeviceManual()
-      .find((m) => m.deviceId === deviceId);
+  async updateView(deviceId: number | undefined): Promise<void> {
+    const manuals = await DeviceHelper.getDeviceHelper().initDeviceManual();
+    const manual = manuals.find((m) => m.deviceId === deviceId);
     if (manual) this.manualContent = manual;
     if (!this.isClosed) this.update();
   }

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { DeviceBean } from "../../../../base/bean/device_bean";
 import { cssColor, YColors } from "../../../../base/color/y_colors";
 import { useAppLook } from "../../../../base/theme/app_look_store";
@@ -6,6 +7,7 @@ import { AutoShrinkText } from "../../../../base/widget/auto_shrink_text";
 import { ListStateWidgetPage } from "../../../../base/widget/list_state_widget_page";
 import { YImageUtil } from "../../../../base/widget/net_image";
 import { PageState } from "../../../../base/widget/page_state";
+import { VirtualRows } from "../../../../base/widget/virtual_rows";
 import {
   appNavigator,
   LogicBuilder,
@@ -108,8 +110,17 @@ function DeviceCard({ logic, device }: { logic: HomeDeviceLogic; device: DeviceB
   );
 }
 
+/** Cards per row, and the space between them both ways. */
+const COLUMNS = 2;
+const GRID_GAP = 5;
+
 function DeviceGrid({ logic }: { logic: HomeDeviceLogic }) {
+  const screen = useScreenUtil();
+  const scroller = useRef<HTMLDivElement>(null);
   const hasDevices = logic.devices.length > 0;
+  const rows = Math.ceil(logic.devices.length / COLUMNS);
+  // The tab's 10 px margins each side; a card is 1.1 times as wide as it is high.
+  const rowHeight = (screen.screenWidth() - 20 - GRID_GAP) / COLUMNS / 1.1 + GRID_GAP;
   if (logic.loadFailed) return <LoadFailedView onRetry={() => void logic.getDeviceInfo()} />;
   return (
     <ListStateWidgetPage
@@ -118,28 +129,37 @@ function DeviceGrid({ logic }: { logic: HomeDeviceLogic }) {
       onTap={() => void logic.getDeviceInfo()}
       child={
         <div
+          ref={scroller}
           data-testid="device-grid"
-          style={{
-            height: "100%",
-            overflowY: "scroll",
-            overscrollBehavior: "auto",
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            gap: 5,
-            alignContent: "start",
-          }}
+          style={{ height: "100%", overflowY: "scroll", overscrollBehavior: "auto" }}
         >
-          {logic.devices.map((device, index) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the grid follows the reply's order
-              key={index}
-              style={{ aspectRatio: "1.1", display: "flex", minWidth: 0 }}
-            >
-              <div style={{ flex: 1, display: "flex", minWidth: 0 }}>
-                <DeviceCard logic={logic} device={device} />
+          <VirtualRows
+            count={rows}
+            scroller={scroller}
+            estimateSize={rowHeight}
+            renderRow={(row) => (
+              <div
+                style={{
+                  display: "grid",
+                  gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+                  columnGap: GRID_GAP,
+                  paddingBottom: row < rows - 1 ? GRID_GAP : 0,
+                }}
+              >
+                {logic.devices.slice(row * COLUMNS, (row + 1) * COLUMNS).map((device, column) => (
+                  <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the grid follows the reply's order
+                    key={column}
+                    style={{ aspectRatio: "1.1", display: "flex", minWidth: 0 }}
+                  >
+                    <div style={{ flex: 1, display: "flex", minWidth: 0 }}>
+                      <DeviceCard logic={logic} device={device} />
+                    </div>
+                  </div>
+                ))}
               </div>
-            </div>
-          ))}
+            )}
+          />
         </div>
       }
     />

@@ -1,4 +1,5 @@
 import type { DeviceModule } from "../../../../base/module/device_module";
+import { registerModuleEngines } from "../../../../base/module/register_module_engines";
 import { kv836Module } from "../../../../kv_836";
 import { kv836b7g4Module } from "../../../../kv_836b_7g4";
 import { tm219aModule } from "../../../../tm_219a";
@@ -30,9 +31,23 @@ function firstContained(order: readonly DeviceModule[], name: string | undefined
   return order.find((m) => name.includes(m.modelKey));
 }
 
+/** The registration running now, which a second caller waits for. */
+let registering: Promise<void> | undefined;
+
 /** Which device module serves a device, by the model key its catalogue name contains. */
 export const DeviceModules = {
   registrationOrder,
+  /**
+   * Has every module's engines made and registered: their code loads side by side, the engines
+   * are made in the registration order. A call while one runs waits for that one; a later call
+   * registers what is missing.
+   */
+  registerEngines(): Promise<void> {
+    registering ??= registerModuleEngines(registrationOrder).finally(() => {
+      registering = undefined;
+    });
+    return registering;
+  },
   /** The module a tap on a device of this name opens; none when the name holds no model key. */
   forRouting: (deviceName: string | undefined) => firstContained(routingOrder, deviceName),
   /** The module whose connection state labels a device of this name. */

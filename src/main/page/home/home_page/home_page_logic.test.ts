@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceInfoBean } from "../../../../base/bean/device_info_bean";
+import { CHECK_UPDATE_PATH } from "../../../../base/dialog/update_check";
 import { DelayUtil } from "../../../../base/util/delay_util";
 import { DeviceHelper } from "../../../../base/util/device/device_helper";
 import { PermissionUtil } from "../../../../base/util/permission_util";
@@ -8,10 +9,11 @@ import { SpUtil } from "../../../../base/util/sp_util";
 import { ScanNamePeripheral } from "../../../../platform/ble/sim/models/scan_name_peripheral";
 import { Tm219aPeripheral } from "../../../../platform/ble/sim/models/tm219a_peripheral";
 import type { FakePorts } from "../../../../platform/fake_ports";
-import { appNavigator } from "../../../../platform/view";
+import { appNavigator, FirstPaint } from "../../../../platform/view";
 import { TestEnv } from "../../../../test_support/test_env";
 import { TestServer } from "../../../../test_support/test_server";
 import { tm219aModule } from "../../../../tm_219a";
+import { DeviceModules } from "./device_modules";
 import {
   BANNER_CLICK_PATH,
   BANNER_LIST_PATH,
@@ -39,6 +41,9 @@ beforeEach(async () => {
   PermissionUtil.setCentral(fakes.ble);
   DeviceHelper.resetForTest();
   server.reply(BANNER_LIST_PATH, { code: 0, message: "", data: [] });
+  // As once the engines have loaded after the first paint; their states stay untouched here.
+  for (const module of DeviceModules.registrationOrder)
+    vi.spyOn(module, "hasEngines").mockReturnValue(true);
   logic = new HomePageLogic();
 });
 
@@ -161,10 +166,47 @@ describe("opening a device", () => {
     expect(logic.getDeviceIsConnect("947I")).toBe("Not connected");
   });
 
+  it("waits for its model's engine when tapped before the engines are there", async () => {
+    let loaded!: () => void;
+    const engines = vi
+      .spyOn(DeviceModules, "registerEngines")
+      .mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    const ready = vi.spyOn(tm219aModule, "hasEngines").mockReturnValue(false);
+    logic.homeDevices = [row("947I"), row("219A")];
+    logic.openDevice(1);
+    // Meanwhile a scan puts another device in front of it.
+    logic.homeDevices.unshift(row("TQ4402"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(appNavigator.currentRouteName()).toBeUndefined();
+    expect(logic.nowUseList).toEqual([]);
+    ready.mockReturnValue(true);
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engines).toHaveBeenCalledOnce();
+    expect(appNavigator.currentRouteName()).toBe("/StartPageTM219A");
+    expect(logic.nowUseList.map((b) => b.modelKey)).toEqual(["219A"]);
+    expect(keys(logic.homeDevices)[0]).toBe("219A");
+  });
+
   it("does nothing for a name without a model key", () => {
     logic.homeDevices = [{ ...row("219A"), deviceName: "X1" } as DeviceInfoBean];
     logic.openDevice(0);
     expect(appNavigator.currentRouteName()).toBeUndefined();
+  });
+});
+
+describe("when ready", () => {
+  it("asks for the banners and for an update only once the first page has been painted", async () => {
+    FirstPaint.resetForTest();
+    logic.markReady();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(server.received.map((r) => r.url.split("?")[0])).toEqual([]);
+    FirstPaint.markPainted();
+    await vi.waitFor(() =>
+      expect(server.received.map((r) => r.url.split("?")[0])).toEqual(
+        expect.arrayContaining([BANNER_LIST_PATH, CHECK_UPDATE_PATH]),
+      ),
+    );
   });
 });
 

@@ -13,7 +13,7 @@ import { SpUtil } from "../../../../base/util/sp_util";
 import { UserInfoHelper } from "../../../../lib_user";
 import type { BleScanResult } from "../../../../platform/ble/ble_central";
 import { ports } from "../../../../platform/ports";
-import { appNavigator, Logic, tr } from "../../../../platform/view";
+import { appNavigator, FirstPaint, Logic, tr } from "../../../../platform/view";
 import { BannerBean } from "../../../bean/banner_bean";
 import { NowUseBean } from "../../../bean/now_use_bean";
 import { DeviceModules } from "./device_modules";
@@ -59,8 +59,12 @@ export class HomePageLogic extends Logic {
   private _scanEnd: ReturnType<typeof setTimeout> | undefined;
 
   override onReady(): void {
-    void this.getBanner();
-    void UpdateCheck.getInstance().checkUpdate(() => this.update());
+    // Registered before the first page: its requests wait until that page is on the screen.
+    void FirstPaint.whenPainted().then(() => {
+      if (this.isClosed) return;
+      void this.getBanner();
+      void UpdateCheck.getInstance().checkUpdate(() => this.update());
+    });
   }
 
   override onClose(): void {
@@ -244,8 +248,20 @@ export class HomePageLogic extends Logic {
    * nothing.
    */
   openDevice(index: number): void {
-    const module = DeviceModules.forRouting(this.homeDevices[index]?.deviceName);
+    const entry = this.homeDevices[index];
+    const module = DeviceModules.forRouting(entry?.deviceName);
     if (!module) return;
+    if (!module.hasEngines()) {
+      // The engines load after the first paint: a tap that comes first waits for its model's.
+      DeviceModules.registerEngines().then(
+        () => {
+          const at = entry ? this.homeDevices.indexOf(entry) : -1;
+          if (at >= 0 && module.hasEngines()) this.openDevice(at);
+        },
+        (error: unknown) => LogE(`${module.modelKey} not opened: ${errorText(error)}`),
+      );
+      return;
+    }
     if (module.isConnected()) {
       const page = module.controlPage();
       void appNavigator.push(page.routeName, page.element);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTranslation } from "../../../../base/local/app_translation";
 import { DeviceHelper } from "../../../../base/util/device/device_helper";
@@ -53,7 +53,7 @@ describe("HomePagePage", () => {
     expect(screen.getByTestId("home-device-status").textContent).toBe("Not connected");
   });
 
-  it("keeps the banner area an empty box until the policy is accepted", () => {
+  it("keeps the banner area an empty box until the policy is accepted", async () => {
     logic.banners = [new BannerBean({ id: 1, bgImgUrl: "a.svg" })];
     render(<HomePagePage />);
     const area = screen.getByTestId("home-banner");
@@ -62,6 +62,7 @@ describe("HomePagePage", () => {
       logic.privacyRead = true;
       logic.update();
     });
-    expect(area.childElementCount).toBe(1);
+    // The carousel's code loads when there is something to show.
+    await waitFor(() => expect(area.childElementCount).toBe(1));
   });
 });

@@ -6,6 +6,7 @@ import { DeviceHelper } from "../../../../base/util/device/device_helper";
 import { UserInfoHelper } from "../../../../lib_user";
 import {
   appNavigator,
+  FirstPaint,
   LogicBuilder,
   registry,
   tr,
@@ -146,12 +147,12 @@ export function HomePagePage() {
   useAppLook();
   const logic = useLogicUpdate(registry.find(HomePageLogic));
   useState(() => {
-    const devices = DeviceHelper.getDeviceHelper();
-    devices.init();
-    logic.homeDevices = devices.getData();
+    logic.homeDevices = DeviceHelper.getDeviceHelper().getData();
     return null;
   });
   useEffect(() => {
+    // The server catalogue is asked for once the first page is on the screen.
+    void FirstPaint.whenPainted().then(() => DeviceHelper.getDeviceHelper().init());
     const hub = new HomeEventHub(logic, hubPages).start();
     return () => hub.stop();
   }, [logic]);

@@ -1,4 +1,3 @@
-import { RatingDialogPage } from "../../../../base/dialog/rating_dialog_page";
 import { PlanPage } from "../../../../lib_health_management";
 import { appNavigator } from "../../../../platform/view";
 import { HISTORY_NET_ROUTE, LazyHistoryNetPage } from "../../../widget/lazy_history_net_page";
@@ -23,7 +22,9 @@ export const hubPages: HubPages = {
   openPlan() {
     void appNavigator.push(PlanPage.routeName, <PlanPage showBack />);
   },
-  rate(modelKey, onRated) {
+  async rate(modelKey, onRated) {
+    // The dialog's code loads with the first rating.
+    const { RatingDialogPage } = await import("../../../../base/dialog/rating_dialog_page");
     return RatingDialogPage.show(modelKey, onRated);
   },
 };

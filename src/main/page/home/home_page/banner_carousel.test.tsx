@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, PageContext } from "../../../../platform/view";
 import { BannerBean } from "../../../bean/banner_bean";
-import { BANNER_AUTOPLAY_MS, HomeBanner } from "./home_banner";
+import { BANNER_AUTOPLAY_MS, BannerCarousel } from "./banner_carousel";
 import type { HomePageLogic } from "./home_page_logic";
 
 const carousel = vi.hoisted(() => {
@@ -24,7 +24,7 @@ const logic = {
   privacyRead: true,
 } as unknown as HomePageLogic;
 
-describe("HomeBanner", () => {
+describe("BannerCarousel", () => {
   let home: number;
   beforeEach(() => {
     vi.useFakeTimers();
@@ -34,7 +34,7 @@ describe("HomeBanner", () => {
     carousel.api.scrollNext.mockClear();
     render(
       <PageContext.Provider value={home}>
-        <HomeBanner logic={logic} />
+        <BannerCarousel logic={logic} banners={logic.banners} />
       </PageContext.Provider>,
     );
   });
