@@ -83,6 +83,35 @@ describe("a dropped link during a treatment", () => {
   });
 });
 
+describe("a unit given up while its link comes back", () => {
+  it("is powered down on that link before it closes, and not linked again", async () => {
+    const { unit } = await treating(5);
+    let discovering = false;
+    const discover = rig.sim.discoverServices.bind(rig.sim);
+    vi.spyOn(rig.sim, "discoverServices").mockImplementation(async (device) => {
+      discovering = true;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return discover(device);
+    });
+    const ranAtClose: boolean[] = [];
+    const disconnect = rig.sim.disconnect.bind(rig.sim);
+    vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+      if (unit.isConnected()) ranAtClose.push(unit.running);
+      return disconnect(device);
+    });
+    rig.sim.dropLink(unit.id);
+    for (let ms = 0; ms < RETURN_MS && !discovering; ms += 10) await rig.advance(10);
+    expect(discovering).toBe(true);
+    rig.engine.giveUpReconnect();
+    await rig.advance(RETURN_MS);
+    expect(sent()).toContain("AT+QPOWD");
+    expect(unit.running).toBe(false);
+    expect(ranAtClose).toEqual([false]);
+    expect(unit.isConnected()).toBe(false);
+    expect(rig.state.devices).toEqual([]);
+  });
+});
+
 describe("answers to questions asked before a newer setting", () => {
   it("a start right after the unit was asked is not undone by the older run-state answer", async () => {
     const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
