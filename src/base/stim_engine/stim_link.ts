@@ -384,6 +384,8 @@ export class StimLink {
   ): void {
     stop();
     this._notifying.closed(BleIds.device(device));
+    // The link is gone: there is nothing of it left to let go.
+    this._lettingGo.delete(BleIds.device(device));
     if (!listener.linked) {
       // A first connection that never completed had no treatment to end; a reconnection that
       // never completed has failed.
