@@ -216,7 +216,7 @@ describe("the unit's answers and reports", () => {
     ["+CDCLK:01\r\n", { remainingTime: 1_200_000 }, []],
     ["+CDCLK:+01530\r\n", { remainingTime: 1_200_000 }, []],
     ["+QPOWP:1\r\n", { isRunning: false }, ["STAR_STOP_CHANGE"]],
-    ["+QPOWD:0,3\r\n", { isRunning: false }, []],
+    ["+QPOWD:0,3\r\n", { isRunning: false }, ["STAR_STOP_CHANGE"]],
     ["+CSTR:OK\r\n", { strength: 0 }, []],
     ["+CHEART\r\n", { strength: 0 }, []],
   ])("%j gives %j and fires %j", async (text, state, events) => {

@@ -174,6 +174,15 @@ describe("the unit's own keys while the control page is closed", () => {
     expect(sent()).toEqual([]);
   });
 
+  it("a unit switched off at its key shows the open control page paused, its timer stopped", async () => {
+    const { unit, control } = await treating(5);
+    unit.powerOff();
+    await rig.advance(300);
+    expect(rig.state.isRunning).toBe(false);
+    expect(control.animationController?.get()).toBe(0);
+    expect(control.timer.running).toBe(false);
+  });
+
   it("a unit paused at its keys and then raised stays shown paused", async () => {
     const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
     unit.level = 0;

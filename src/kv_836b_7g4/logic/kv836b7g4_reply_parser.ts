@@ -160,6 +160,8 @@ export class Kv836b7g4ReplyParser {
       case "+QPOWD:":
         state.isRunning = false;
         this._host.unitRunState(false);
+        // An open control page shows the unit paused and stops its timer.
+        events.fire("STAR_STOP_CHANGE", { data: origin });
         return true;
       default:
         return true;
