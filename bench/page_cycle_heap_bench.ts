@@ -1,16 +1,21 @@
 // What the TM-219A and KV-836B-7G4 control pages leave behind in Chromium: the JavaScript heap
-// after a forced garbage collection once the page has been opened and closed once, and after 100
-// openings and closings from the home tab, with the DOM nodes, event listeners and pending timers
-// beside it; once with V8 as it ships and once without its optimizing compilers, whose machine
-// code for hot functions grows with the cycles on its own. Runs the test bundle on the simulated units and the stand-in service; what the test
-// harness itself keeps (the simulator's logs of written lines, DevTools' console lines, resource
-// timings) is dropped before each figure. Prints figures, never fails.
+// after a forced garbage collection once the page has been opened and closed once, after 100
+// openings and closings from the home tab and after 200, with the DOM nodes, event listeners and
+// pending timers beside it; once with V8 as it ships and once without its optimizing compilers.
+// V8's code for hot functions (machine code, type feedback, object shapes) grows over the first
+// cycles and then levels off, so a heap snapshot at each point splits the heap into the values the
+// app holds (objects, closures, arrays, strings) and V8's code, and the growth of the app's values
+// from 100 to 200 cycles shows what a cycle keeps for good. Runs the test bundle on the simulated
+// units and the stand-in service; what the test harness itself keeps (the simulator's records of
+// what was written, DevTools' console lines, resource timings) is dropped before each figure.
+// Prints figures, never fails.
 // Run: npx tsx bench/page_cycle_heap_bench.ts   (CYCLES=100; BENCH_E2E_DIR and BENCH_STAND_IN_PORT
 // measure a test bundle built already)
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { AppSteps } from "./support/app_steps";
 import { benchBrowser } from "./support/bench_browser";
 import { type DemoApp, startDemoApp } from "./support/demo_app";
+import { type HeapKinds, heapSnapshotKinds } from "./support/heap_snapshot_kinds";
 
 const CYCLES = Math.max(2, Math.trunc(Number(process.env.CYCLES ?? 100)));
 
@@ -75,10 +80,12 @@ function countTimers(): void {
 }
 
 interface Snapshot {
+  cycles: number;
   heap: number;
   nodes: number;
   listeners: number;
   timers: number;
+  kinds: HeapKinds;
 }
 
 /**
@@ -96,7 +103,7 @@ async function dropHarnessRecords(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send("Log.clear");
 }
 
-async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+async function snapshot(page: Page, cdp: CDPSession, cycles: number): Promise<Snapshot> {
   await dropHarnessRecords(page, cdp);
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
@@ -107,7 +114,15 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   const timers = await page.evaluate(() =>
     (globalThis as unknown as { __pendingTimers: () => number }).__pendingTimers(),
   );
-  return { heap: m.JSHeapUsedSize!, nodes: m.Nodes!, listeners: m.JSEventListeners!, timers };
+  const kinds = await heapSnapshotKinds(cdp);
+  return {
+    cycles,
+    heap: m.JSHeapUsedSize!,
+    nodes: m.Nodes!,
+    listeners: m.JSEventListeners!,
+    timers,
+    kinds,
+  };
 }
 
 async function cycle(page: Page, model: Model): Promise<void> {
@@ -116,7 +131,13 @@ async function cycle(page: Page, model: Model): Promise<void> {
   await page.locator(`.app-page[data-route="${model.route}"]`).waitFor({ state: "detached" });
 }
 
-async function measure(browser: Browser, app: DemoApp, model: Model) {
+/** The figures after each count of cycles in `stops` (ascending, the first 1). */
+async function measure(
+  browser: Browser,
+  app: DemoApp,
+  model: Model,
+  stops: readonly number[],
+): Promise<Snapshot[]> {
   await fetch(`${app.standIn.origin}/__test/reset`, { method: "POST" });
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
   try {
@@ -128,26 +149,63 @@ async function measure(browser: Browser, app: DemoApp, model: Model) {
     await cdp.send("Performance.enable");
     await model.connect(page);
     await cycle(page, model);
-    const once = await snapshot(page, cdp);
-    for (let i = 1; i < CYCLES; i++) {
-      await AppSteps.tapHomeDevice(page, model.model);
-      await AppSteps.onRoute(page, model.route);
-      await cycle(page, model);
+    const figures: Snapshot[] = [];
+    let done = 1;
+    for (const stop of stops) {
+      for (; done < stop; done++) {
+        await AppSteps.tapHomeDevice(page, model.model);
+        await AppSteps.onRoute(page, model.route);
+        await cycle(page, model);
+      }
+      figures.push(await snapshot(page, cdp, done));
     }
-    return { once, many: await snapshot(page, cdp) };
+    return figures;
   } finally {
     await context.close();
   }
 }
 
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+function report(name: string, figures: readonly Snapshot[]): void {
+  for (const s of figures) {
+    const cycles = s.cycles === 1 ? "1 cycle" : `${s.cycles} cycles`;
+    console.log(
+      `  ${name}: after ${cycles} heap ${mb(s.heap)}, ${s.nodes} DOM nodes, ${s.listeners} listeners, ${s.timers} timers`,
+    );
+  }
+  const [once, many, more] = figures as [Snapshot, Snapshot, Snapshot?];
+  const later = more
+    ? `; after ${more.cycles} / after ${many.cycles}: ${ratio(more.heap, many.heap)}`
+    : "";
+  console.log(
+    `  ${name}: heap after ${many.cycles} / after 1: ${ratio(many.heap, once.heap)}${later}`,
+  );
+  const at = figures.map((s) => s.cycles).join(" / ");
+  const each = (kind: keyof HeapKinds) => figures.map((s) => mb(s.kinds[kind])).join(" / ");
+  const last = more ?? many;
+  const perCycle = (last.kinds.app - many.kinds.app) / (last.cycles - many.cycles || 1);
+  const kept = more
+    ? `, ${perCycle >= 0 ? "+" : ""}${perCycle.toFixed(0)} B a cycle from ${many.cycles} to ${more.cycles}`
+    : "";
+  console.log(
+    `  ${name}: heap snapshot after ${at} cycles: the app's values (objects, closures, arrays, strings) ${each("app")}, after ${many.cycles} / after 1: ${ratio(many.kinds.app, once.kinds.app)}${kept}`,
+  );
+  console.log(
+    `  ${name}: heap snapshot after ${at} cycles: V8's code (machine code, bytecode, type feedback, object shapes) ${each("code")}; the engine's and Blink's own objects ${each("other")}`,
+  );
+}
+
 /** The runs: V8 as it ships, and V8 without its optimizing compilers. */
 const RUNS = [
-  { name: "V8 as it ships", flags: [] },
+  { name: "V8 as it ships", flags: [], stops: [1, CYCLES, 2 * CYCLES] },
   {
-    // The machine code V8 makes of hot functions grows with the cycles and is V8's, not held by
-    // the app: without the compilers that make it, the heap shows what the app keeps.
-    name: "V8 without its optimizing compilers (the heap the app's objects take)",
+    // Without the compilers that make machine code of hot functions, the heap the app's values
+    // take shows beside far less of V8's code.
+    name: "V8 without its optimizing compilers",
     flags: ["--no-opt", "--no-maglev", "--no-sparkplug"],
+    stops: [1, CYCLES],
   },
 ] as const;
 
@@ -162,17 +220,8 @@ async function main(): Promise<void> {
         console.log(
           `control pages opened and closed in Chromium ${browser.version()}, 360 x 690, ${run.name}`,
         );
-        const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-        const line = (s: Snapshot) =>
-          `heap ${mb(s.heap)}, ${s.nodes} DOM nodes, ${s.listeners} listeners, ${s.timers} timers`;
-        for (const model of MODELS) {
-          const { once, many } = await measure(browser, app, model);
-          console.log(`  ${model.name}: after 1 cycle ${line(once)}`);
-          console.log(`  ${model.name}: after ${CYCLES} cycles ${line(many)}`);
-          console.log(
-            `  ${model.name}: heap after ${CYCLES} / after 1: ${(many.heap / once.heap).toFixed(2)}x`,
-          );
-        }
+        for (const model of MODELS)
+          report(model.name, await measure(browser, app, model, run.stops));
       } finally {
         await browser.close();
       }

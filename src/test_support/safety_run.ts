@@ -328,6 +328,8 @@ export class SafetyRun {
     const checkStep = step.action === "stepUp" && this._returned.has(key);
     this._returned.delete(key);
     const before = adapter.real(output);
+    // Every model refuses a program while its unit is being reconnected: nothing is asked then.
+    const refused = step.action === "mode" && adapter.reconnecting(adapter.outputs[output]!.unit);
     if (!adapter.act(step.action, output, step.value)) return;
     // Lines reach the unit only after this: what the user asked for counts from here on. A raise
     // asked for while the unit's link is down is never to be written later.
@@ -353,7 +355,7 @@ export class SafetyRun {
         break;
       }
       case "mode":
-        intent.maxLevel = 0;
+        if (!refused) intent.maxLevel = 0;
         break;
     }
     await this._settle(STEP_SETTLE_MS);

@@ -78,7 +78,8 @@ describe("update dialog", () => {
       "Kind tipsPlease upgrade the App ASAP if there is a new versionUpgrade App",
     );
     act(() => Translations.setLocale("zh_CN"));
-    expect(screen.getByRole("button", { name: "升级应用" })).toBeTruthy();
+    // The box's code came in outside act: it may hear the change only once its effects have run.
+    expect(await screen.findByRole("button", { name: "升级应用" })).toBeTruthy();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { StaleAnswers } from "../stim_engine/stale_answers";
 import type { StimCharacteristic } from "../stim_engine/stim_characteristic";
 import { StimEvents } from "../stim_engine/stim_events";
 import { type LinkKind, StimLink } from "../stim_engine/stim_link";
+import { UnitRunFlags } from "../stim_engine/unit_run_flags";
 import { errorText } from "../util/log_util";
 import { SnackbarUtil } from "../util/snackbar_util";
 import { KvAccount } from "./kv_account";
@@ -29,6 +30,8 @@ const TICK_MS = 1000;
 /** The units are driven alike: their answers are kept together. */
 const UNITS = "units";
 const SAMPLE_EVERY_S = 30;
+/** How far a unit's own clock may run ahead of the app's near the end: whole seconds and a tick. */
+const UNIT_CLOCK_AHEAD_MS = 2000;
 
 /** What pauses a treatment the way its screen shows it (the control page's controller, while open). */
 export interface TreatmentStopper {
@@ -61,9 +64,13 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
   private readonly _hold = new DropHold();
   /** Units being let go: after their stop nothing more is written to them. */
   private readonly _closing = new Set<string>();
+  /** The stops under way of units being let go: a second let-go waits for them too. */
+  private readonly _stopping = new Map<string, Promise<boolean>>();
   private _stopper: TreatmentStopper | undefined;
   /** Answers to queries asked before the app changed the same setting are passed over. */
   private readonly _answers = new StaleAnswers();
+  /** Whether the units run by their own run state, whatever their level. */
+  private readonly _runFlags = new UnitRunFlags();
 
   constructor(
     protected readonly _profile: KvProfile,
@@ -90,6 +97,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       ..._profile.write,
       failures: options.failures,
       onDropped: (head) => this._answers.unasked(UNITS, head.type),
+      onWritten: (head) => this._runFlags.written(UNITS, head.type),
       // The debug console shows the line without its end.
       debugLine: (head) => ({
         type: 0,
@@ -115,6 +123,7 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
         unlinked: (device) => {
           state.deleteDevice(device);
           this._closing.delete(BleIds.device(device));
+          this._stopping.delete(BleIds.device(device));
         },
         dropBridged: () => {
           // Other units go on with the treatment; the hold is for the last one.
@@ -126,13 +135,23 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
           state.isRunning &&
           (kind === "reconnect" || appNavigator.currentRouteName() !== _profile.connectPage),
         linked: (device: BleDevice, write: StimCharacteristic) => {
+          // A unit linked on its own tells its run state anew.
+          if (state.devices.length === 0) this._runFlags.forget(UNITS);
           this._closing.delete(BleIds.device(device));
+          this._stopping.delete(BleIds.device(device));
           state.addDevice(device, write);
         },
         notifyFound: () => {},
         afterFirstLink: () => this.initCharacteristic(),
         afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes, deviceId) => this.onValue(bytes, deviceId),
+        stopReturned: async (write, device) => {
+          const command = this._profile.stopCommand;
+          const to = this._target(write, device);
+          if (!(await this._writer.writeNow(this._command(command, ""), { to }))) {
+            LogW(`${command} not written to a unit let go`);
+          }
+        },
         clearQueue: () => {
           if (_profile.emptyQueueOnLoss) this.clearQueue();
         },
@@ -234,10 +253,13 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     const writeStop = options.stop ?? this.deviceHelper.isRunning;
     const state = this.deviceHelper;
     const ids = devices.map((d) => BleIds.device(d));
+    const underWay = ids.flatMap((id) => this._stopping.get(id) ?? []);
     const targets = ids.flatMap((id) => {
       const at = state.devices.findIndex((d) => BleIds.device(d) === id);
       const write = state.writeCharacteristics[at];
-      return write && !this._closing.has(id) ? [this._target(write, state.devices[at])] : [];
+      return write && !this._closing.has(id)
+        ? [{ id, to: this._target(write, state.devices[at]) }]
+        : [];
     });
     for (const id of ids) this._closing.add(id);
     if (state.devices.every((d) => this._closing.has(BleIds.device(d)))) {
@@ -246,13 +268,16 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
       this._account.running.refresh();
       this.update(["start"]);
     }
-    if (writeStop) {
-      const command = this._profile.stopCommand;
-      const written = await Promise.all(
-        targets.map((to) => this._writer.writeNow(this._command(command, ""), { to })),
-      );
-      if (written.includes(false)) LogW(`${command} not written to every unit let go`);
-    }
+    const command = this._profile.stopCommand;
+    const stops = writeStop
+      ? targets.map(({ id, to }) => {
+          const written = this._writer.writeNow(this._command(command, ""), { to });
+          this._stopping.set(id, written);
+          return written;
+        })
+      : [];
+    const written = await Promise.all([...stops, ...underWay]);
+    if (written.includes(false)) LogW(`${command} not written to every unit let go`);
     for (const device of devices) {
       ports()
         .ble.disconnect(device)
@@ -413,9 +438,16 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     }
     const state = this.deviceHelper;
     const time = Math.min(KV_MAX_PLAN_MS, Math.max(0, Math.trunc(ms)));
+    // A unit that tells nothing may have ended on its own clock, which runs up to a tick ahead.
+    const mayHaveEnded =
+      this._profile.gatt.notify === undefined && state.remainingTime <= UNIT_CLOCK_AHEAD_MS;
     state.remainingTime = time;
     state.planTime = time;
-    if (state.isRunning) void this.writeToQueues("AT+CDCLK=", { value: this._getTime(time) });
+    if (state.isRunning) {
+      void this.writeToQueues("AT+CDCLK=", { value: this._getTime(time) });
+      // It runs on as the screen shows.
+      if (mayHaveEnded && time > 0) void this.writeToQueues("AT+QPOWS");
+    }
     this.update(["power"]);
   }
 
@@ -510,6 +542,16 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     this._hold.watchAnswer(this._writer.settled(query), this._profile.write.limitMs, () =>
       this._settleHold(false),
     );
+  }
+
+  /** The units told their run state (`runs`: they run, whatever their level). */
+  protected unitRunState(runs: boolean): void {
+    this._runFlags.told(UNITS, runs);
+  }
+
+  /** Whether the units run by what they last told or were told, whatever their level. */
+  protected unitRuns(): boolean {
+    return this._runFlags.runs(UNITS);
   }
 
   /** Whether an answer is to be taken: not one to a query asked before a newer setting. */
@@ -608,11 +650,15 @@ export abstract class KvStimEngine<S extends KvDeviceState, C extends QueuedComm
     const state = this.deviceHelper;
     state.deleteDevice(device);
     this._closing.delete(BleIds.device(device));
+    this._stopping.delete(BleIds.device(device));
     this._own.forget(device);
     if (state.devices.length === 0) {
       this._hold.end();
       if (this._profile.emptyQueueOnLoss) this.clearQueue();
       this.notifySaveData();
+      // The treatment is over without its unit: a unit paired later starts nothing by itself.
+      state.isRunning = false;
+      this._account.running.refresh();
       this.events.fire(this._profile.allDisconnectEvent);
     }
     SnackbarUtil.showYellow(

@@ -41,18 +41,18 @@ export abstract class StimDeviceState<B extends StimChannelBean = StimChannelBea
   }
 
   /**
-   * Resets the device state: every channel off at level 0, program 0; the unit disconnected and
-   * forgotten; then `resetTimes`. The channels are reset when this returns; the rest follows the
-   * disconnect, whose failure is only logged.
+   * Resets the device state: every channel off at level 0, program 0; the unit disconnected (unless
+   * `disconnect` is false) and forgotten; then `resetTimes`. The channels are reset when this
+   * returns; the rest follows the disconnect, whose failure is only logged.
    */
-  async clearAllDevices(): Promise<void> {
+  async clearAllDevices(options: { disconnect?: boolean } = {}): Promise<void> {
     for (const channel of this.channels) {
       channel.power = 0;
       channel.isRunning = false;
       channel.mode = 0;
     }
     this.currentChannel = 0;
-    if (this.device) {
+    if (this.device && options.disconnect !== false) {
       try {
         await ports().ble.disconnect(this.device);
       } catch (error) {

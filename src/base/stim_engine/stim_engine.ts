@@ -6,7 +6,7 @@ import { appNavigator, Logic } from "../../platform/view";
 import type { EventMessageBean } from "../bean/event_message_bean";
 import { DeviceHelper } from "../util/device/device_helper";
 import { errorText, LogD, LogE, LogW } from "../util/log_util";
-import { StimCommandWriter } from "./command_writer";
+import { StimCommandWriter, type WriteTarget } from "./command_writer";
 import { DropHold } from "./drop_hold";
 import { LineFields } from "./line_fields";
 import { LineFrame } from "./line_frame";
@@ -64,6 +64,8 @@ export abstract class StimEngine<
   private readonly _answers = new StaleAnswers();
   /** Per channel: its start was written and no pause since, so it is not written again. */
   private _started: boolean[] = [];
+  /** The channel of the start written last: an error that refuses a start names no channel. */
+  private _lastStart: number | undefined;
 
   constructor(
     protected readonly profile: StimProfile,
@@ -95,6 +97,10 @@ export abstract class StimEngine<
         this._answers.unasked(UNIT, head.type);
         if (!state.device) appNavigator.back();
       },
+      onWritten: (head) => {
+        const wire = LineFields.digits(head.value);
+        if (head.type === "AT+QPOWS=" && wire !== undefined) this._lastStart = wire - 1;
+      },
     });
     this.link = new StimLink(
       profile,
@@ -104,6 +110,9 @@ export abstract class StimEngine<
         linked: (device: BleDevice, write: StimCharacteristic) => {
           state.device = device;
           state.writeCharacteristic = write;
+          // Linked again, the unit can be written to (a stop before it is let go); its state is
+          // read once its notifications are on.
+          if (this._hold.away) this._hold.returned();
         },
         notifyFound: (notify) => {
           state.notifyCharacteristic = notify;
@@ -115,6 +124,12 @@ export abstract class StimEngine<
         },
         afterReconnect: (notifying) => this._unitBack(notifying),
         onValue: (bytes) => this._onValue(bytes),
+        // What a unit given up did since is not known: every channel in use is paused.
+        stopReturned: (write) =>
+          this._writeStops(
+            Array.from({ length: this.usedChannels }, (_, c) => c),
+            write,
+          ),
         clearQueue: () => this._clearQueue(),
         endTreatment: () => {
           this._dropHold();
@@ -126,7 +141,7 @@ export abstract class StimEngine<
         stopCountdown: () => this.stopTimer(),
         clearDevice: () => {
           this._started = [];
-          return state.clearAllDevices();
+          return this._forgetUnit();
         },
         update: () => this.update(),
       },
@@ -259,7 +274,7 @@ export abstract class StimEngine<
     this.update(["power", "start", "mode", "time"]);
     await this._writeStops(running);
     this._started = [];
-    await this.deviceHelper.clearAllDevices();
+    await this._forgetUnit();
   }
 
   override onClose(): void {
@@ -534,6 +549,7 @@ export abstract class StimEngine<
       usedChannels: this.usedChannels,
       start: (c) => this._start(c),
       stop: (c) => this._stop(c),
+      startRefused: () => this._startRefused(),
       unitTime: (ms) => this._unitTime(ms),
       query: (type) => void this.writeToQueues(type),
       sample: () => this.sample(),
@@ -611,13 +627,26 @@ export abstract class StimEngine<
 
   private _stop(channel: number): void {
     if (!this.isChannel(channel)) return;
-    this.deviceHelper.channels[channel]!.isRunning = false;
     this._started[channel] = false;
+    this._notRunning(channel);
+    void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
+  }
+
+  /**
+   * The unit refused the last start written: its channel is shown paused and counts no time. The
+   * start stays told: a run-state answer that says otherwise does not write it again.
+   */
+  private _startRefused(): void {
+    const channel = this._lastStart;
+    if (channel !== undefined && this.isChannel(channel)) this._notRunning(channel);
+  }
+
+  private _notRunning(channel: number): void {
+    this.deviceHelper.channels[channel]!.isRunning = false;
     if (!this.anyRunning()) {
       this.stopTimer();
       this.account.paused();
     }
-    void this.writeToQueues("AT+QPOWP=", { value: String(channel + 1) });
     this.update(["power", "start", "mode", "time"]);
   }
 
@@ -683,6 +712,13 @@ export abstract class StimEngine<
     this.update();
   }
 
+  /** Resets the device state; a unit whose returned link the link is letting go stays linked to it. */
+  private _forgetUnit(): Promise<void> {
+    const device = this.deviceHelper.device;
+    const disconnect = !device || !this.link.isLettingGo(device);
+    return this.deviceHelper.clearAllDevices({ disconnect });
+  }
+
   /** The unit is gone or let go: nothing waits for it any more. */
   private _dropHold(): void {
     this._hold.end();
@@ -690,13 +726,17 @@ export abstract class StimEngine<
 
   /**
    * The pause of each channel, ahead of anything queued, which is not written after them; resolves
-   * once each is written or dropped after its tries. Nothing when the unit is away.
+   * once each is written or dropped after its tries. Nothing when the unit is away. `to` a unit
+   * the device state no longer holds, whose link came back after it was let go.
    */
-  private async _writeStops(channels: readonly number[]): Promise<void> {
-    if (channels.length === 0 || !this.deviceHelper.device || this._hold.away) return;
-    this._clearQueue();
+  private async _writeStops(channels: readonly number[], to?: WriteTarget): Promise<void> {
+    if (channels.length === 0) return;
+    if (!to) {
+      if (!this.deviceHelper.device || this._hold.away) return;
+      this._clearQueue();
+    }
     const written = await Promise.all(
-      channels.map((c) => this._writer.writeNow(this._command("AT+QPOWP=", String(c + 1)))),
+      channels.map((c) => this._writer.writeNow(this._command("AT+QPOWP=", String(c + 1)), { to })),
     );
     if (written.includes(false)) {
       LogW(`${this.profile.model}: a pause was not written before the link closed`);
@@ -768,7 +808,10 @@ export abstract class StimEngine<
 
   private _endOfCountdown(): void {
     const state = this.deviceHelper;
-    const running = this._runningChannels();
+    // A unit that is away has no link to write its pauses to.
+    const running = this._hold.away ? [] : this._runningChannels();
+    // The treatment is over: nothing waits for the unit's state any more.
+    this._dropHold();
     this.countTreatment(SECOND_MS);
     LogD("倒计时结束");
     this.notifySaveData();

@@ -68,6 +68,11 @@ export interface StimLinkHost {
   afterReconnect(notifying: boolean): void;
   /** One notified value of a linked unit. */
   onValue(bytes: Uint8Array, deviceId: string): void;
+  /**
+   * A unit let go while its link was being made again is linked after all: write the model's stop
+   * to `write` and resolve once it went out or was given up (the writer's own limit and tries).
+   */
+  stopReturned(write: StimCharacteristic, device: BleDevice): Promise<void>;
   /** The link is gone: empty the command queue. */
   clearQueue(): void;
   /** Publish the end-of-treatment record and start the next treatment's use time at 0. */
@@ -83,6 +88,8 @@ interface ReconnectAttempt {
   readonly remoteId: string;
   readonly lost: BleDevice;
   decided: boolean;
+  /** The unit's link is up again, and is being completed. */
+  linkUp: boolean;
 }
 
 interface StateListener {
@@ -124,6 +131,8 @@ export class StimLink {
   private readonly _reconnectWait = new RestartableTimer();
   private readonly _reconnectStep = new RestartableTimer();
   private readonly _reconnectDeadline = new RestartableTimer();
+  /** Units whose link came back after they were let go: the link stops them and closes it. */
+  private readonly _lettingGo = new Set<string>();
 
   constructor(
     private readonly _profile: StimProfile,
@@ -262,8 +271,16 @@ export class StimLink {
     return linked !== undefined && BleIds.device(linked) === remoteId;
   }
 
-  /** Follows the unit's connection state; a new listener replaces the unit's earlier one. */
-  private _listen(device: BleDevice, kind: LinkKind, onConnected?: () => void): void {
+  /**
+   * Follows the unit's connection state; a new listener replaces the unit's earlier one. A
+   * reconnection names its `attempt`: given up before the link is complete, the unit is let go.
+   */
+  private _listen(
+    device: BleDevice,
+    kind: LinkKind,
+    onConnected?: () => void,
+    attempt?: ReconnectAttempt,
+  ): void {
     const id = BleIds.device(device);
     this._stateListeners.get(id)?.();
     const listener: StateListener = { active: true, linked: false };
@@ -279,7 +296,9 @@ export class StimLink {
       .connectionStates(device)
       .subscribe((state) => {
         if (!listener.active) return;
-        if (state === "connected") void this._whenConnected(device, kind, listener, onConnected);
+        if (state === "connected") {
+          void this._whenConnected(device, kind, listener, onConnected, attempt);
+        }
         if (state === "disconnected") this._whenDisconnected(device, kind, listener, stop);
       });
     if (!listener.active) cancel();
@@ -290,17 +309,29 @@ export class StimLink {
     kind: LinkKind,
     listener: StateListener,
     onConnected?: () => void,
+    attempt?: ReconnectAttempt,
   ): Promise<void> {
     if (kind === "reconnect") LoadingUtil.dismiss();
+    if (attempt) attempt.linkUp = true;
     const { gatt } = this._profile;
     let services: BleService[];
     try {
       services = await this._central().discoverServices(device);
     } catch (error) {
       LogE(`${this._profile.model} discovery on ${device.remoteId}: ${errorText(error)}`);
+      if (listener.active && attempt && this._reconnect !== attempt) {
+        this._stateListeners.get(BleIds.device(device))?.();
+        void this._letReturnedGo(device);
+      }
       return;
     }
     if (!listener.active) return;
+    if (attempt && this._reconnect !== attempt) {
+      // Given up while the link came back: the unit is stopped, then let go.
+      this._stateListeners.get(BleIds.device(device))?.();
+      void this._letReturnedGo(device, services);
+      return;
+    }
     const deviceId = BleIds.device(device);
     // A new link: the unit's answers are heard once its notifications are on again.
     this._notifying.closed(deviceId);
@@ -353,6 +384,8 @@ export class StimLink {
   ): void {
     stop();
     this._notifying.closed(BleIds.device(device));
+    // The link is gone: there is nothing of it left to let go.
+    this._lettingGo.delete(BleIds.device(device));
     if (!listener.linked) {
       // A first connection that never completed had no treatment to end; a reconnection that
       // never completed has failed.
@@ -405,6 +438,7 @@ export class StimLink {
       remoteId: BleIds.device(remoteId),
       lost: device,
       decided: false,
+      linkUp: false,
     };
     this._reconnect = attempt;
     const lost = () => {
@@ -431,6 +465,14 @@ export class StimLink {
     this._host.update();
   }
 
+  /**
+   * Whether the unit's link came back after it was let go: the link writes its stop and closes
+   * it, so the app's own reset must not close it first.
+   */
+  isLettingGo(device: BleDevice): boolean {
+    return this._lettingGo.has(BleIds.device(device));
+  }
+
   /** Whether a unit lost during a treatment is being waited for or reconnected. */
   get reconnecting(): boolean {
     return this._lost !== undefined;
@@ -446,6 +488,8 @@ export class StimLink {
    * found or linked afterwards is let go, not linked again.
    */
   cancelReconnect(): void {
+    // A link already up again is not closed by the app's reset: the link stops the unit first.
+    if (this._reconnect?.linkUp) this._lettingGo.add(this._reconnect.remoteId);
     if (this._reconnect) this._reconnect.decided = true;
     this._reconnect = undefined;
     this._lost = undefined;
@@ -474,9 +518,13 @@ export class StimLink {
     try {
       await central.stopScan(this._profile.model).catch(() => undefined);
       const connected = central.connect(found, { timeoutMs: CONNECT_LIMIT_MS }).then(() => {
-        if (!expired && this._reconnect === attempt) this._listen(found, "reconnect");
-        // Given up meanwhile: the unit must not stay linked behind the ended treatment.
-        else central.disconnect(found).catch(() => undefined);
+        if (!expired && this._reconnect === attempt) {
+          this._listen(found, "reconnect", undefined, attempt);
+        } else {
+          // Given up meanwhile: the unit must not stay linked, nor stimulate, behind the ended
+          // treatment.
+          void this._letReturnedGo(found);
+        }
       });
       await withTimeout(connected, CONNECT_GUARD_MS, { error: () => new GuardExpired() });
     } catch (error) {
@@ -487,6 +535,38 @@ export class StimLink {
     } finally {
       this._connecting = false;
     }
+  }
+
+  /**
+   * A unit given up whose link came back all the same: its stop is written and waited for, then
+   * the link is closed. A unit whose write characteristic cannot be found is let go as it is.
+   */
+  private async _letReturnedGo(device: BleDevice, known?: BleService[]): Promise<void> {
+    const central = this._central();
+    const id = BleIds.device(device);
+    this._lettingGo.add(id);
+    const { gatt } = this._profile;
+    try {
+      const services = known ?? (await central.discoverServices(device));
+      const service = services.find((s) => s.uuid === gatt.service);
+      const write = service?.characteristics.find((c) => c.uuid === gatt.write);
+      if (service && write) {
+        const target = {
+          deviceId: BleIds.device(device),
+          serviceUuid: service.uuid,
+          uuid: write.uuid,
+        };
+        await this._host.stopReturned(target, device);
+      } else {
+        LogW(
+          `${this._profile.model} unit ${device.remoteId} let go without its stop: no write characteristic`,
+        );
+      }
+    } catch (error) {
+      LogW(`${this._profile.model} stop of ${device.remoteId} let go: ${errorText(error)}`);
+    }
+    this._lettingGo.delete(id);
+    central.disconnect(device).catch(() => undefined);
   }
 
   // ---- notifications ----

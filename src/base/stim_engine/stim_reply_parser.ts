@@ -16,6 +16,8 @@ export interface StimParserHost<S extends StimDeviceState = StimDeviceState> {
   readonly usedChannels: number;
   start(channel: number): void;
   stop(channel: number): void;
+  /** The unit refused the start the app wrote last: that channel does not run. */
+  startRefused(): void;
   /** The remaining time the unit tells, ms. */
   unitTime(ms: number): void;
   /** Queues a query without channel or argument. */
@@ -102,6 +104,12 @@ export abstract class StimReplyParser<S extends StimDeviceState = StimDeviceStat
       this.host.update(["power", "mode"]);
       this.onNoContact();
     } else if (text.includes("104")) {
+      return;
+    }
+    // A refused start leaves the channel paused, as its run state will tell.
+    if (text.includes("QPOWS")) {
+      this.host.startRefused();
+      this.host.query("AT+QPOWP?");
       return;
     }
     // Ask again for the value the failed command concerned.

@@ -56,6 +56,63 @@ describe("a dropped link during a treatment", () => {
   });
 });
 
+describe("a unit given up after a drop", () => {
+  it.each([
+    ["a pause asked for during the drop", true],
+    ["nothing asked for during the drop", false],
+  ])("and paired again starts nothing by itself (%s)", async (_name, paused) => {
+    const { unit, control } = await treating();
+    rig.sim.setScript(unit.id, { advertising: false });
+    rig.sim.dropLink(unit.id);
+    await rig.advance(500);
+    if (paused) control.stop();
+    await rig.advance(RETURN_MS);
+    expect(rig.engine.reconnecting).toBe(false);
+    expect(rig.state.devices).toEqual([]);
+    // The treatment is over without the unit; the screen says so.
+    expect(rig.state.isRunning).toBe(false);
+    // The user pairs it again; meanwhile its own key had paused it.
+    unit.pressStartPause();
+    rig.sim.setScript(unit.id, { advertising: true });
+    rig.clear();
+    void rig.engine.scanBlueTooth({ isShowLoading: false });
+    await rig.advance(150);
+    const device = rig.engine.foundDevices.find((d) => d.remoteId === unit.id)!;
+    void rig.engine.connect(device, () => {});
+    await rig.advance(2000);
+    expect(unit.isConnected()).toBe(true);
+    expect(sent()).not.toContain("AT+QPOWS");
+    expect(unit.running).toBe(false);
+  });
+});
+
+describe("a time set at the very end of a treatment", () => {
+  it("runs the unit on when its own clock, a tick ahead, has just ended it", async () => {
+    const { unit } = await treating();
+    rig.engine.setTime(30_000);
+    while (rig.state.remainingTime > 2000) await rig.advance(100);
+    // The unit's clock is a tick ahead of the app's: it ends first.
+    unit.remainingMs = Math.min(unit.remainingMs, 1000);
+    for (let ms = 0; ms < 2000 && unit.running; ms += 10) await rig.advance(10);
+    expect(unit.running).toBe(false);
+    // The unit tells nothing: the screen still counts the treatment's last second.
+    expect(rig.state.isRunning).toBe(true);
+    rig.clear();
+    rig.engine.setTime(600_000);
+    await rig.advance(500);
+    expect(sent()).toEqual(["AT+CDCLK=001000", "AT+QPOWS"]);
+    expect(unit.running).toBe(true);
+    expect(rig.state.isRunning).toBe(true);
+  });
+
+  it("with time left writes only the time", async () => {
+    await treating();
+    rig.engine.setTime(600_000);
+    await rig.advance(500);
+    expect(sent()).toEqual(["AT+CDCLK=001000"]);
+  });
+});
+
 describe("letting the unit go", () => {
   it("from the connect page during a treatment: the pause first, then the link", async () => {
     const { unit } = await treating();

@@ -216,7 +216,7 @@ describe("the unit's answers and reports", () => {
     ["+CDCLK:01\r\n", { remainingTime: 1_200_000 }, []],
     ["+CDCLK:+01530\r\n", { remainingTime: 1_200_000 }, []],
     ["+QPOWP:1\r\n", { isRunning: false }, ["STAR_STOP_CHANGE"]],
-    ["+QPOWD:0,3\r\n", { isRunning: false }, []],
+    ["+QPOWD:0,3\r\n", { isRunning: false }, ["STAR_STOP_CHANGE"]],
     ["+CSTR:OK\r\n", { strength: 0 }, []],
     ["+CHEART\r\n", { strength: 0 }, []],
   ])("%j gives %j and fires %j", async (text, state, events) => {
@@ -529,6 +529,29 @@ describe("links of other modules", () => {
     await rig.advance(300);
     expect(rig.engine.foundDevices.map((d) => d.remoteId).sort()).toEqual(["kv", "kv2"]);
     expect(rig.engine.deviceNames.get("kv")).toBe("BRENTIX B-7G4");
+  });
+});
+
+describe("the loss of its last unit", () => {
+  it.each([
+    ["its own pages go", ["/StartPage836B7G4", "/Control836B7G4Page", "/FavoriteListPage"], []],
+    ["another module's page on top stays", ["/ControlPage"], ["/ControlPage"]],
+    [
+      "its own pages over another module's go, that one stays",
+      ["/ControlPage", "/StartPage836B7G4", "/Control836B7G4Page"],
+      ["/ControlPage"],
+    ],
+    [
+      "another module's favourites stay",
+      ["/ControlPage", "/FavoriteListPage"],
+      ["/ControlPage", "/FavoriteListPage"],
+    ],
+  ])("goes back to the root page: %s", async (_name, pages, left) => {
+    appNavigator.setRoot("/MainPage", null);
+    for (const page of pages) void appNavigator.push(page, null);
+    rig.engine.events.fire("DEVICE_ALL_DISCONNECT_KV836B_7G4");
+    await rig.advance(1000);
+    expect(appNavigator.routes()).toEqual(["/MainPage", ...left]);
   });
 });
 

@@ -11,10 +11,17 @@ import { BleIds } from "../../platform/ble/ble_ids";
 import { appNavigator } from "../../platform/view";
 import { BlueMessageBean } from "../bean/blue_message_bean";
 import { VxDevice836B7G4Helper } from "../bean/vx_device_836b7g4_helper";
+import { Kv836B7G4Routes } from "../kv836b7g4_routes";
 import { KV836B7G4_PROFILE } from "./kv836b7g4_profile";
 import { Kv836b7g4ReplyParser } from "./kv836b7g4_reply_parser";
 
 const STATE_QUERIES = ["AT+CMODE?", "AT+CDCLK?", "AT+CSTR?", "AT+QPOWP?"];
+/** The module's pages by their routes; its favourites share their route with other modules'. */
+const OWN_ROUTES: ReadonlySet<string> = new Set([
+  Kv836B7G4Routes.start,
+  Kv836B7G4Routes.connect,
+  Kv836B7G4Routes.control,
+]);
 const ROOT_CHECK_MS = 200;
 /** Rounds of going back before the return to the root page gives up. */
 const ROOT_ROUNDS = 25;
@@ -67,6 +74,8 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
       stopForNoContact: () => this.pauseTreatment(),
       askRunState: () => this.queue(new BlueMessageBean("AT+QPOWP?", "", 2)),
       freshAnswer: (text) => this.freshAnswer(text),
+      unitRunState: (runs) => this.unitRunState(runs),
+      unitRuns: () => this.unitRuns(),
       update: (tags) => this.update(tags),
     });
   }
@@ -189,15 +198,30 @@ export class DeviceKv836B7G4Logic extends KvStimEngine<VxDevice836B7G4Helper, Bl
     await this._backToRoot();
   }
 
-  /** Snackbars and dialogs over the pages close first, as the back key would close them. */
+  /**
+   * Closes the module's own pages on top, back towards the root page; snackbars and dialogs over
+   * them close first, as the back key would close them. A page of another module on top stays,
+   * and so does everything under it.
+   */
   private async _backToRoot(): Promise<void> {
     for (let round = 0; round < ROOT_ROUNDS; round++) {
       let steps = appNavigator.routes().length + appNavigator.layers().length;
-      for (; steps > 0 && appNavigator.routes().length > 1; steps--) KvBackSteps.closeTop();
-      if (appNavigator.routes().length <= 1) return;
+      for (; steps > 0 && this._ownPageOnTop(); steps--) KvBackSteps.closeTop();
+      if (!this._ownPageOnTop()) return;
       await new Promise((resolve) => setTimeout(resolve, ROOT_CHECK_MS));
     }
-    LogW("the root page did not come back on top");
+    LogW("the module's pages did not all close");
+  }
+
+  /** Whether the page on top is one of the module's: its favourites only over its control page. */
+  private _ownPageOnTop(): boolean {
+    const routes = appNavigator.routes();
+    if (routes.length <= 1) return false;
+    const top = routes[routes.length - 1]!;
+    if (top === Kv836B7G4Routes.favourites) {
+      return routes[routes.length - 2] === Kv836B7G4Routes.control;
+    }
+    return OWN_ROUTES.has(top);
   }
 
   private _nameOf(deviceId: string): string {

@@ -83,6 +83,35 @@ describe("a dropped link during a treatment", () => {
   });
 });
 
+describe("a unit given up while its link comes back", () => {
+  it("is powered down on that link before it closes, and not linked again", async () => {
+    const { unit } = await treating(5);
+    let discovering = false;
+    const discover = rig.sim.discoverServices.bind(rig.sim);
+    vi.spyOn(rig.sim, "discoverServices").mockImplementation(async (device) => {
+      discovering = true;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return discover(device);
+    });
+    const ranAtClose: boolean[] = [];
+    const disconnect = rig.sim.disconnect.bind(rig.sim);
+    vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+      if (unit.isConnected()) ranAtClose.push(unit.running);
+      return disconnect(device);
+    });
+    rig.sim.dropLink(unit.id);
+    for (let ms = 0; ms < RETURN_MS && !discovering; ms += 10) await rig.advance(10);
+    expect(discovering).toBe(true);
+    rig.engine.giveUpReconnect();
+    await rig.advance(RETURN_MS);
+    expect(sent()).toContain("AT+QPOWD");
+    expect(unit.running).toBe(false);
+    expect(ranAtClose).toEqual([false]);
+    expect(unit.isConnected()).toBe(false);
+    expect(rig.state.devices).toEqual([]);
+  });
+});
+
 describe("answers to questions asked before a newer setting", () => {
   it("a start right after the unit was asked is not undone by the older run-state answer", async () => {
     const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
@@ -121,6 +150,50 @@ describe("the control page opened again", () => {
   });
 });
 
+describe("the unit's own keys while the control page is closed", () => {
+  it("a unit started at level 0 and then raised at its keys is shown running; nothing is written", async () => {
+    const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
+    unit.level = 0;
+    await rig.link(unit, 2000);
+    rig.clear();
+    unit.pressStartPause();
+    await rig.advance(300);
+    // Running at level 0 stimulates nothing: shown paused.
+    expect(rig.state.isRunning).toBe(false);
+    unit.pressLevel(2);
+    await rig.advance(300);
+    expect(unit).toMatchObject({ level: 2, running: true });
+    expect(rig.state).toMatchObject({ strength: 2, isRunning: true });
+    // A program set at the unit starts it from level 0 again; raised, it runs on.
+    unit.pressProgram(4);
+    await rig.advance(300);
+    expect(rig.state).toMatchObject({ mode: 4, strength: 0, isRunning: false });
+    unit.pressLevel(1);
+    await rig.advance(300);
+    expect(rig.state).toMatchObject({ strength: 1, isRunning: true });
+    expect(sent()).toEqual([]);
+  });
+
+  it("a unit switched off at its key shows the open control page paused, its timer stopped", async () => {
+    const { unit, control } = await treating(5);
+    unit.powerOff();
+    await rig.advance(300);
+    expect(rig.state.isRunning).toBe(false);
+    expect(control.animationController?.get()).toBe(0);
+    expect(control.timer.running).toBe(false);
+  });
+
+  it("a unit paused at its keys and then raised stays shown paused", async () => {
+    const unit = rig.add(new Kv836b7g4Peripheral({ id: "b1" }));
+    unit.level = 0;
+    await rig.link(unit, 2000);
+    unit.pressLevel(2);
+    await rig.advance(300);
+    expect(unit.running).toBe(false);
+    expect(rig.state).toMatchObject({ strength: 2, isRunning: false });
+  });
+});
+
 describe("a unit let go from the connect page", () => {
   it.each([
     ["quick writes", {}],
@@ -136,6 +209,25 @@ describe("a unit let go from the connect page", () => {
     expect(unit.isConnected()).toBe(false);
     expect(sent()).toEqual(["AT+QPOWD"]);
     expect(unit.running).toBe(false);
+  });
+
+  it("tapped twice during a treatment, is let go once it is powered down", async () => {
+    const { unit } = await treating(5);
+    rig.sim.setScript(unit.id, { writeLatencyMs: 2500 });
+    const ranAtClose: boolean[] = [];
+    const disconnect = rig.sim.disconnect.bind(rig.sim);
+    vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+      if (unit.isConnected()) ranAtClose.push(unit.running);
+      return disconnect(device);
+    });
+    const [device] = rig.state.devices;
+    rig.engine.disconnect(device!);
+    await rig.advance(100);
+    rig.engine.disconnect(device!);
+    await rig.advance(5000);
+    expect(sent()).toEqual(["AT+QPOWD"]);
+    expect(unit.isConnected()).toBe(false);
+    expect(ranAtClose).toEqual([false]);
   });
 
   it("is let go at once when no treatment runs", async () => {

@@ -27,6 +27,10 @@ export interface Kv836b7g4ParserHost {
   askRunState(): void;
   /** Whether an answer is to be taken: not one to a query asked before a newer setting. */
   freshAnswer(text: string): boolean;
+  /** The unit told its run state (`runs`: it runs, whatever its level). */
+  unitRunState(runs: boolean): void;
+  /** Whether the unit runs by what it last told or was told, whatever its level. */
+  unitRuns(): boolean;
   update(tags?: readonly string[]): void;
 }
 
@@ -130,6 +134,11 @@ export class Kv836b7g4ReplyParser {
         if (level === undefined || !ranges.level(level, text)) return false;
         state.strength = level;
         events.fire("POWER_CHANGE", { data: origin });
+        if (level > 0 && !state.isRunning && this._host.unitRuns()) {
+          // A unit that ran at level 0 stimulates from now on.
+          state.isRunning = true;
+          events.fire("STAR_STOP_CHANGE", { data: origin });
+        }
         return true;
       }
       case "+CDCLK:": {
@@ -143,12 +152,16 @@ export class Kv836b7g4ReplyParser {
       case "+QPOWP:": {
         if (value === "") return true;
         if (LineFields.digits(value) === undefined) return false;
+        this._host.unitRunState(value === "0");
         state.isRunning = value === "0" && state.strength > 0;
         events.fire("STAR_STOP_CHANGE", { data: origin });
         return true;
       }
       case "+QPOWD:":
         state.isRunning = false;
+        this._host.unitRunState(false);
+        // An open control page shows the unit paused and stops its timer.
+        events.fire("STAR_STOP_CHANGE", { data: origin });
         return true;
       default:
         return true;

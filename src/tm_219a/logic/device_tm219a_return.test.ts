@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SnackbarUtil } from "../../base/util/snackbar_util";
 import type { Tm219aPeripheral } from "../../platform/ble/sim/models/tm219a_peripheral";
+import { appNavigator } from "../../platform/view";
 import { type RigOf, StimEngineRig } from "../../test_support/stim_engine_rig";
 import { TM219A_RIG } from "./tm219a_rig_model";
 
@@ -159,6 +161,34 @@ describe("the screen follows the unit", () => {
   });
 });
 
+describe("a start the unit refuses", () => {
+  it("without skin contact shows the channel paused, counts nothing and tells about the electrodes", async () => {
+    await running(4);
+    rig.engine.setPower(1, 3);
+    unit.setContact(false);
+    await rig.advance(500);
+    expect(rig.state.channels[0].isRunning).toBe(false);
+    SnackbarUtil.closeAll();
+    const from = rig.wire.length;
+    rig.engine.start(1);
+    await rig.advance(500);
+    expect(sentSince(from)).toContain("AT+QPOWS=2");
+    expect(unit.channels.map((c) => c.running)).toEqual([false, false]);
+    expect(rig.state.channels.map((c) => c.isRunning)).toEqual([false, false]);
+    expect(rig.engine.countdownTimer).toBeUndefined();
+    expect(SnackbarUtil.current()).toMatchObject({
+      message: "The device does not detect human body",
+    });
+    // A start with the electrodes back on goes out again.
+    unit.setContact(true);
+    await rig.advance(500);
+    rig.engine.start(1);
+    await rig.advance(500);
+    expect(unit.channels[1].running).toBe(true);
+    expect(rig.state.channels[1].isRunning).toBe(true);
+  });
+});
+
 describe("answers to questions asked before a newer setting", () => {
   it("a start right after the page asked the unit is not undone by the older run-state answer", async () => {
     rig.engine.initDevice();
@@ -255,6 +285,78 @@ describe("letting the unit go", () => {
     await rig.advance(RETURN_MS);
     expect(rig.sim.connectionState(unit.id)).toBe("disconnected");
     expect(rig.state.device).toBeUndefined();
+    expect(rig.engine.reconnecting).toBe(false);
+  });
+
+  it.each([
+    ["its services are being found", "the user disconnects", "discovering", "disconnect"],
+    ["its services are being found", "the countdown ends", "discovering", "countdown"],
+    ["its notifications are not on yet", "the user disconnects", "linked", "disconnect"],
+    ["its notifications are not on yet", "the countdown ends", "linked", "countdown"],
+  ] as const)(
+    "a unit let go while its link comes back (%s) is paused before that link closes: %s",
+    async (_when, _how, moment, letGo) => {
+      rig.engine.setTime(60_000);
+      await running(5);
+      rig.engine.setPower(1, 3);
+      rig.engine.start(1);
+      await rig.advance(500);
+      const ranAtClose: boolean[] = [];
+      const disconnect = rig.sim.disconnect.bind(rig.sim);
+      vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+        if (rig.sim.connectionState(unit.id) === "connected") {
+          ranAtClose.push(unit.channels.some((c) => c.running));
+        }
+        return disconnect(device);
+      });
+      // The returned link is up, its services take a second to be found: the app lets go meanwhile.
+      let discovering = false;
+      const discover = rig.sim.discoverServices.bind(rig.sim);
+      vi.spyOn(rig.sim, "discoverServices").mockImplementation(async (device) => {
+        discovering = true;
+        if (moment === "discovering") await new Promise((resolve) => setTimeout(resolve, 1000));
+        return discover(device);
+      });
+      rig.sim.dropLink(unit.id);
+      await rig.advanceUntil(() => discovering);
+      // Linked again once its services are found; its notifications go on a second later.
+      if (moment === "linked") await rig.advance(50);
+      const from = rig.wire.length;
+      if (letGo === "disconnect") void rig.engine.closeLink();
+      // With 1 s on its clock the countdown ends before the link is complete.
+      else rig.state.time = 1000;
+      await rig.advance(RETURN_MS);
+      expect(sentSince(from).filter((l) => l.startsWith("AT+QPOWP="))).toEqual([
+        "AT+QPOWP=1",
+        "AT+QPOWP=2",
+      ]);
+      expect(unit.channels.map((c) => c.running)).toEqual([false, false]);
+      expect(ranAtClose).toEqual([false]);
+      expect(rig.sim.connectionState(unit.id)).toBe("disconnected");
+      expect(rig.state.device).toBeUndefined();
+    },
+  );
+
+  it("a countdown that ends while the returned unit's state is read leaves nothing being reconnected", async () => {
+    rig.engine.setTime(60_000);
+    await running(5);
+    rig.sim.dropLink(unit.id);
+    await rig.advance(500);
+    await rig.advanceUntil(() => unit.isConnected());
+    // Linked again; its notifications go on a second later, and its state is read after.
+    await rig.advance(50);
+    expect(rig.engine.reconnecting).toBe(true);
+    // The control page closes at the end: the unit is no longer being reconnected by then.
+    const reconnectingAtBack: boolean[] = [];
+    const back = appNavigator.back.bind(appNavigator);
+    vi.spyOn(appNavigator, "back").mockImplementation((result) => {
+      reconnectingAtBack.push(rig.engine.reconnecting);
+      back(result);
+    });
+    rig.state.time = 1000;
+    await rig.advance(RETURN_MS);
+    expect(reconnectingAtBack).toEqual([false]);
+    expect(unit.channels[0].running).toBe(false);
     expect(rig.engine.reconnecting).toBe(false);
   });
 

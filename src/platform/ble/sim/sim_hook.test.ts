@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StimGatt } from "../stim_gatt";
 import { writeActivity } from "../write_activity";
 import { createDemoSimulator } from "./demo_simulator";
+import type { Tm219aPeripheral } from "./models/tm219a_peripheral";
+import type { Tm947hPeripheral } from "./models/tm947h_peripheral";
 import type { SimBleCentral } from "./sim_ble_central";
 import { installSimHook, type SimHook, type SimModelName } from "./sim_hook";
+import type { SimPeripheral } from "./sim_peripheral";
 
 /** Connects a unit and collects what it notifies once notifications are on. */
 async function listen(sim: SimBleCentral, id: string): Promise<string[]> {
@@ -178,6 +181,28 @@ describe("the unit keys of window.__sim", () => {
     const byId = (id: string) => hook.list().find((p) => p.id === id)!;
     expect([byId(plain).localName, byId(named).platformName]).toEqual([name, `${name} X`]);
     expect(byId(plain).model).toBe(model);
+  });
+});
+
+describe("installSimHook: clearWritten", () => {
+  it.each<[SimModelName, (unit: SimPeripheral) => string[]]>([
+    ["219A", (unit) => (unit as Tm219aPeripheral).lines],
+    ["947H", (unit) => (unit as Tm947hPeripheral).journal],
+  ])("forgets every record the %s unit keeps of what it was sent", async (model, records) => {
+    const { sim, hook, idOf } = hooked();
+    const id = idOf(model);
+    await listen(sim, id);
+    const line = new TextEncoder().encode("AT+CSTR?\r\n");
+    const write = sim.write(id, StimGatt.service, StimGatt.write, line);
+    await vi.advanceTimersByTimeAsync(20);
+    await write;
+    const unit = sim.peripheral(id)!;
+    expect([hook.written(id).length, records(unit)]).toEqual([
+      1,
+      expect.arrayContaining(["AT+CSTR?"]),
+    ]);
+    hook.clearWritten(id);
+    expect([hook.written(id), records(unit)]).toEqual([[], []]);
   });
 });
 

@@ -159,9 +159,7 @@ export function installSimHook(
         withResponse: w.withResponse,
         outcome: w.outcome,
       })),
-    clearWritten: (id) => {
-      peripheral(id).written.length = 0;
-    },
+    clearWritten: (id) => peripheral(id).clearWritten(),
     idle: () => writeActivity.whenIdle(),
     setFaults: (id, changes) => sim.setScript(id, changes),
     setAdapter: (state) => sim.setAdapterState(state),

@@ -129,6 +129,11 @@ export class SimPeripheral {
     this.onWritten(bytes, withResponse);
   }
 
+  /** Forgets every record kept of what was written to the unit. */
+  clearWritten(): void {
+    this.written.length = 0;
+  }
+
   /** The peripheral leaves the simulation: stop its own timers. */
   dispose(): void {}
 

@@ -143,6 +143,28 @@ describe("start and pause", () => {
   });
 });
 
+describe("a start the unit refuses", () => {
+  it("without skin contact leaves the page paused, counting nothing, and tells about the electrodes", async () => {
+    rig.engine.setPower(0, 3);
+    pages[0].level = 3;
+    await rig.advance(300);
+    a.setContact(false);
+    await rig.advance(500);
+    SnackbarUtil.closeAll();
+    rig.wire.length = 0;
+    pages[0].startTimer();
+    await rig.advance(1500);
+    expect(rig.linesTo(a)).toContain("AT+QPOWS\r\n");
+    expect(a.running).toBe(false);
+    expect([slot(0).isRunning, pages[0].counting, pages[0].showsPause]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(SnackbarUtil.current()?.message).toBe("The device does not detect human body");
+  });
+});
+
 describe("the device's reports", () => {
   it("a level set at the paused unit starts the treatment a second later", async () => {
     a.pressLevel(4);
@@ -153,6 +175,31 @@ describe("the device's reports", () => {
     await rig.advance(1000);
     expect(pages[0].counting).toBe(true);
     expect(rig.linesTo(a)).toContain("AT+QPOWS\r\n");
+  });
+
+  it("a level the unit answers to the page's own question starts nothing", async () => {
+    // Set at the unit while the phone did not hear it: the unit tells it only when asked. Slow
+    // writes bring its run state more than a second after its level.
+    a.level = 4;
+    rig.sim.setScript(a.id, { writeLatencyMs: 800 });
+    rig.wire.length = 0;
+    pages[0].reStartTime();
+    await rig.advance(10_000);
+    expect(pages[0].level).toBe(4);
+    expect(rig.linesTo(a)).not.toContain("AT+QPOWS\r\n");
+    expect([a.running, slot(0).isRunning, pages[0].counting]).toEqual([false, false, false]);
+  });
+
+  it("a unit switched off at its key shows the page paused, counting no more", async () => {
+    await run(0, 3, 600_000);
+    expect(pages[0].counting).toBe(true);
+    a.powerOff();
+    await rig.advance(200);
+    expect([slot(0).isRunning, pages[0].counting, pages[0].showsPause]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("a pause reported after a level drops the start still pending", async () => {

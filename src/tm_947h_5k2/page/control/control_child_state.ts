@@ -9,7 +9,7 @@ import { ports } from "../../../platform/ports";
 import { Logic, tr } from "../../../platform/view";
 import type { BlueDevice } from "../../bean/blue_device";
 import { Mode947H } from "../../util/mode947h";
-import { type BluetoothLogic947H, HELD_LEVEL } from "../logic/bluetooth_logic947h";
+import { type BluetoothLogic947H, HELD_LEVEL, LEVEL_ANSWER } from "../logic/bluetooth_logic947h";
 import { TM947H_PROFILE } from "../logic/tm947h_profile";
 
 /** Vertical drag on the dial per level step, logical pixels. */
@@ -49,11 +49,6 @@ export class ControlChildState extends Logic {
   onShowGroup: ((group: number) => void) | undefined;
 
   private _startDy = 0;
-  /**
-   * The page asked its device for its state: the level it answers is no change made at the unit,
-   * so it does not bring this device's page up over the one on screen.
-   */
-  private _levelAsked = false;
   private readonly _countdown: TreatmentCountdown;
   private readonly _delayedStart = new RestartableTimer();
   private readonly _delayedRestart = new RestartableTimer();
@@ -259,7 +254,6 @@ export class ControlChildState extends Logic {
 
   /** The state queries of this page's device. */
   private _askDevice(): void {
-    if (this.slot.device) this._levelAsked = true;
     this.logic.initDevice(this.pageIndex);
   }
 
@@ -307,14 +301,16 @@ export class ControlChildState extends Logic {
     const slot = this.slot;
     switch (event.name) {
       case "POWER_CHANGE": {
-        const answer = this._levelAsked;
-        this._levelAsked = false;
-        if (slot.isConnected && !answer) this._bringToTop();
+        // A level the unit answered to a question is no change made at the unit: it neither
+        // brings this device's page up nor starts the device; nor does a level that waited for
+        // the unit's return.
+        const atUnit = event.data !== LEVEL_ANSWER && event.data !== HELD_LEVEL;
+        if (slot.isConnected && event.data !== LEVEL_ANSWER) this._bringToTop();
         logic.addPowerLogs();
         this.level = slot.strength;
         this.update();
         if (this.level === 0) this.stop();
-        else if (!slot.isRunning && event.data !== HELD_LEVEL) {
+        else if (!slot.isRunning && atUnit) {
           this._delayedStart.start(START_AFTER_LEVEL_REPORT_MS, () => this.startTimer());
         }
         break;
@@ -329,8 +325,8 @@ export class ControlChildState extends Logic {
         break;
       case "MODE_POWER_CHANGE":
         this._bringToTop();
+        // The engine has set the slot to the new program at level 0.
         this.onShowGroup?.(Mode947H.groupOf(slot.mode));
-        logic.selectModeNoWrite(pageIndex, slot.mode);
         this.level = 0;
         this.update();
         this.stop();

@@ -8,6 +8,7 @@ import { RestartableTimer } from "../../../base/stim_engine/restartable_timer";
 import { StaleAnswers } from "../../../base/stim_engine/stale_answers";
 import type { StimCharacteristic } from "../../../base/stim_engine/stim_characteristic";
 import { StimEvents } from "../../../base/stim_engine/stim_events";
+import { UnitRunFlags } from "../../../base/stim_engine/unit_run_flags";
 import { LogD, LogE, LogW } from "../../../base/util/log_util";
 import type { BleCentral, BleDevice } from "../../../platform/ble/ble_central";
 import { BleIds } from "../../../platform/ble/ble_ids";
@@ -30,6 +31,8 @@ const decoder = new TextDecoder();
 
 /** The `data` of a "POWER_CHANGE" for a level that waited for the unit's return and is now set. */
 export const HELD_LEVEL = "held";
+/** The `data` of a "POWER_CHANGE" for a level the unit answered to a query: no change at the unit. */
+export const LEVEL_ANSWER = "answer";
 
 function isSlot(index: number): index is 0 | 1 {
   return index === 0 || index === 1;
@@ -74,8 +77,12 @@ export class BluetoothLogic947H extends Logic {
   private readonly _started = [false, false];
   /** Per slot: the unit is being let go; after its power-down nothing more is written to it. */
   private readonly _closing = [false, false];
+  /** Per slot being let go: whether its power-down went out, once known. */
+  private readonly _powerDowns: (Promise<boolean> | undefined)[] = [undefined, undefined];
   /** Answers to queries asked before the app changed the same setting are passed over. */
   private readonly _answers = new StaleAnswers();
+  /** Per slot, whether its unit runs by its own run state, whatever its level. */
+  private readonly _runFlags = new UnitRunFlags();
   /** Per slot, the pending mode setting or mode report: the later one replaces the earlier. */
   private readonly _modeTimers = [new RestartableTimer(), new RestartableTimer()];
   private readonly _link: Tm947hLink;
@@ -101,6 +108,7 @@ export class BluetoothLogic947H extends Logic {
         this.events.debug({ type: 3, value: "清空所有消息" });
       },
       onDropped: (head) => this._answers.unasked(head.index, head.type),
+      onWritten: (head) => this._runFlags.written(head.index, head.type),
     });
   }
 
@@ -236,9 +244,14 @@ export class BluetoothLogic947H extends Logic {
    */
   powerDown(index: number): Promise<boolean> {
     if (!isSlot(index) || !this.devices[index]?.device) return Promise.resolve(false);
+    // A unit already being let go: the power-down under way is waited for, not dropped.
+    const pending = this._closing[index] ? this._powerDowns[index] : undefined;
+    if (pending) return pending;
     this.dropCommands(index);
     this._closing[index] = true;
-    return this._writer.writeNow(new BlueMessageBean("AT+QPOWD", "", index));
+    const written = this._writer.writeNow(new BlueMessageBean("AT+QPOWD", "", index));
+    this._powerDowns[index] = written;
+    return written;
   }
 
   /**
@@ -259,6 +272,15 @@ export class BluetoothLogic947H extends Logic {
     this.update();
   }
 
+  /**
+   * The slot's unit is linked again: it can be written to (a power-down before it is let go); its
+   * state is read once its notifications are on.
+   */
+  unitLinked(index: number): void {
+    const hold = this._holds[index];
+    if (hold?.away) hold.returned();
+  }
+
   /** The slot's unit is back, its notifications on (`notifying`): its state is asked for. */
   unitBack(index: number, notifying: boolean): void {
     const hold = this._holds[index];
@@ -276,8 +298,20 @@ export class BluetoothLogic947H extends Logic {
     if (!isSlot(index)) return;
     this._holds[index]!.end();
     this._answers.forget(index);
+    this._runFlags.forget(index);
     this._started[index] = false;
     this._closing[index] = false;
+    this._powerDowns[index] = undefined;
+  }
+
+  /** The slot's unit told its run state (`runs`: it runs, whatever its level). */
+  unitRunState(index: number, runs: boolean): void {
+    this._runFlags.told(index, runs);
+  }
+
+  /** Whether the slot's unit runs by what it last told or was told, whatever its level. */
+  unitRuns(index: number): boolean {
+    return this._runFlags.runs(index);
   }
 
   addNotify(index: number, notify: StimCharacteristic): Promise<void> {
@@ -349,6 +383,22 @@ export class BluetoothLogic947H extends Logic {
     }
     this.events.treatmentStarts({ type: index });
     return true;
+  }
+
+  /**
+   * The unit refused the slot's start: the slot is paused. The start stays told, so a run-state
+   * answer that says otherwise does not write it again.
+   */
+  startRefused(index: number): void {
+    const slot = this.devices[index];
+    if (!slot || !isSlot(index)) return;
+    this._runFlags.told(index, false);
+    if (slot.isRunning) {
+      slot.isRunning = false;
+      this.usage.paused();
+    }
+    this.events.fire("STAR_STOP_CHANGE", { type: index });
+    this.update();
   }
 
   /** Pauses the device; false when the pause waits for its unit's return instead. */

@@ -105,6 +105,39 @@ describe("after a returned link", () => {
   });
 });
 
+describe("the unit's own keys while no device page is open", () => {
+  it("a unit started at level 0 and then raised at its keys is shown running; nothing is written", async () => {
+    const a = await rig.pair(0);
+    const from = rig.wire.length;
+    a.pressStartPause();
+    await rig.advance(300);
+    const slot = rig.engine.devices[0]!;
+    // Running at level 0 stimulates nothing: shown paused.
+    expect(slot.isRunning).toBe(false);
+    a.pressLevel(3);
+    await rig.advance(300);
+    expect(a).toMatchObject({ level: 3, running: true });
+    expect(slot).toMatchObject({ strength: 3, isRunning: true });
+    expect(sentTo(a, from)).toEqual([]);
+  });
+
+  it("a program set at the unit shows the level 0 it starts from", async () => {
+    const a = await running(5);
+    a.pressProgram(9);
+    await rig.advance(300);
+    expect(a.level).toBe(0);
+    expect(rig.engine.devices[0]).toMatchObject({ mode: 9, strength: 0 });
+  });
+
+  it("a unit paused at its keys and then raised stays shown paused", async () => {
+    const a = await rig.pair(0);
+    a.pressLevel(2);
+    await rig.advance(300);
+    expect(a.running).toBe(false);
+    expect(rig.engine.devices[0]).toMatchObject({ strength: 2, isRunning: false });
+  });
+});
+
 describe("answers to questions asked before a newer setting", () => {
   it("a program chosen just before the older answer about it arrives stays", async () => {
     const a = await rig.pair(0);
@@ -152,6 +185,42 @@ describe("letting a device go", () => {
     await rig.advance(RETURN_MS);
     expect(a.isConnected()).toBe(false);
     expect(rig.engine.devices[0]!.device).toBeUndefined();
+  });
+
+  it("powers a running device down first when its link has just come back, its notifications not on yet", async () => {
+    const a = await running(5);
+    rig.sim.dropLink(a.id);
+    await rig.advance(500);
+    for (let ms = 0; ms < RETURN_MS && !a.isConnected(); ms += 10) await rig.advance(10);
+    await rig.advance(100);
+    expect(a.journal.at(-1)).not.toBe("notifying");
+    const from = rig.wire.length;
+    const closed = rig.engine.closeSlot(0);
+    await rig.advance(5000);
+    await closed;
+    expect(sentTo(a, from)).toEqual(["AT+QPOWD"]);
+    expect(a).toMatchObject({ running: false });
+    expect(a.isConnected()).toBe(false);
+  });
+
+  it("a second let-go while the power-down is being written waits for it too", async () => {
+    const a = await running(5);
+    rig.sim.setScript(a.id, { writeLatencyMs: 2500, writeFault: "fail", writeFaultCount: 1 });
+    const ranAtClose: boolean[] = [];
+    const disconnect = rig.sim.disconnect.bind(rig.sim);
+    vi.spyOn(rig.sim, "disconnect").mockImplementation((device) => {
+      if (a.isConnected()) ranAtClose.push(a.running);
+      return disconnect(device);
+    });
+    const closed = rig.engine.closeSlot(0);
+    await rig.advance(3000);
+    // The treatment's end lets it go too, while the power-down is tried again.
+    const ended = rig.engine.deviceClose(0);
+    await rig.advance(10_000);
+    await Promise.all([closed, ended]);
+    expect(a).toMatchObject({ running: false });
+    expect(a.isConnected()).toBe(false);
+    expect(ranAtClose).toEqual([false]);
   });
 
   it("lets a paused device go at once", async () => {

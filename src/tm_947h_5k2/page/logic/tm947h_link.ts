@@ -401,6 +401,7 @@ export class Tm947hLink {
       if (!found || !wanted()) return fail();
       onResult?.(true);
       engine.devices[index]!.writeCharacteristic = found.write;
+      engine.unitLinked(index);
       void this._renewAfterReconnect(index, id, found.notify, wanted);
       return true;
     }

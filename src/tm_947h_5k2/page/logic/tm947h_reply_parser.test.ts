@@ -174,7 +174,14 @@ describe("errors", () => {
     expect(SnackbarUtil.current()).toMatchObject({
       message: "The device does not detect human body",
     });
-    // The unit stops without contact: it is asked whether it runs.
-    expect(rig.linesTo(a)).toEqual(["AT+QPOWP?\r\n", "AT+QPOWS\r\n", "AT+CDCLK=002000\r\n"]);
+    // The unit stops without contact: it is asked whether it runs, and again after it refused
+    // the start, which leaves the slot paused.
+    expect(rig.linesTo(a)).toEqual([
+      "AT+QPOWP?\r\n",
+      "AT+QPOWS\r\n",
+      "AT+CDCLK=002000\r\n",
+      "AT+QPOWP?\r\n",
+    ]);
+    expect(rig.engine.devices[0]!.isRunning).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { errorText, LogW } from "../../../base/util/log_util";
 import { SnackbarUtil } from "../../../base/util/snackbar_util";
 import { tr } from "../../../platform/view";
 import type { BlueDevice } from "../../bean/blue_device";
-import type { BluetoothLogic947H } from "./bluetooth_logic947h";
+import { type BluetoothLogic947H, LEVEL_ANSWER } from "./bluetooth_logic947h";
 import { TM947H_PROFILE } from "./tm947h_profile";
 
 /** A battery voltage above this is no reading of a stimulator's cell. */
@@ -104,7 +104,7 @@ export class Tm947hReplyParser {
     const value = LineFields.afterColon(text);
     if (value === undefined) return UNREADABLE;
     if (value === "") return READ;
-    return this._apply(index, found, value, text, "MODE_CHANGE");
+    return this._apply(index, found, value, text, true);
   }
 
   /** A report, or a reply that carries the channel prefix: the value after the first ",". */
@@ -135,12 +135,18 @@ export class Tm947hReplyParser {
       this._engine.update(["cbc"]);
       return READ;
     }
-    return this._apply(index, found, value, text, "MODE_POWER_CHANGE");
+    return this._apply(index, found, value, text, false);
   }
 
   /** An error line: code 102 means the electrodes do not touch the body. */
   errorReporting(index: number, text: string): void {
     if (text.includes("102")) SnackbarUtil.showRed(tr(NO_CONTACT));
+    if (text.includes("QPOWS")) {
+      // A refused start: the slot is paused, as its run state will tell.
+      this._engine.startRefused(index);
+      this._engine.write("AT+QPOWP?", index);
+      return;
+    }
     const query = QUERIES_AFTER_ERROR.find(([name]) => text.includes(name));
     if (query) this._engine.write(query[1], index);
   }
@@ -160,6 +166,9 @@ export class Tm947hReplyParser {
     if (key === undefined) return READ;
     if (key === "+QPOWD:") {
       slot.isRunning = false;
+      this._engine.unitRunState(index, false);
+      // The page stops its countdown and shows the unit paused.
+      this._engine.events.fire("STAR_STOP_CHANGE", { type: index });
       return READ;
     }
     return { slot, key };
@@ -170,7 +179,8 @@ export class Tm947hReplyParser {
     { slot, key }: { slot: BlueDevice; key: string },
     value: string,
     text: string,
-    modeEvent: "MODE_CHANGE" | "MODE_POWER_CHANGE",
+    /** An answer to the app's own query, not a change made at the unit. */
+    answer: boolean,
   ): boolean {
     const events = this._engine.events;
     const ranges = this._ranges[index]!;
@@ -179,20 +189,26 @@ export class Tm947hReplyParser {
         const n = LineFields.digits(value);
         if (n === undefined || !ranges.level(n, text)) return UNREADABLE;
         slot.strength = n;
-        events.fire("POWER_CHANGE", { type: index });
+        events.fire("POWER_CHANGE", answer ? { type: index, data: LEVEL_ANSWER } : { type: index });
+        if (n >= 1 && !slot.isRunning && this._engine.unitRuns(index)) {
+          // A unit that ran at level 0 stimulates from now on.
+          slot.isRunning = true;
+          events.fire("STAR_STOP_CHANGE", { type: index });
+        }
         return READ;
       }
       case "+CMODE:": {
         const mode = LineFields.digits(value);
         if (mode === undefined || !ranges.program(mode, text)) return UNREADABLE;
-        if (modeEvent === "MODE_CHANGE") {
+        if (answer) {
           slot.mode = mode;
-          events.fire(modeEvent, { type: index });
+          events.fire("MODE_CHANGE", { type: index });
         } else {
-          // Only the last of a burst of reports counts.
+          // Only the last of a burst of reports counts. The unit starts a new program from level
+          // 0, and the slot shows it so, whether or not its page is open.
           this._modeTimers[index]?.start(MODE_REPORT_DELAY_MS, () => {
-            slot.mode = mode;
-            events.fire(modeEvent, { type: index });
+            this._engine.selectModeNoWrite(index, mode);
+            events.fire("MODE_POWER_CHANGE", { type: index });
           });
         }
         return READ;
@@ -203,6 +219,7 @@ export class Tm947hReplyParser {
         return READ;
       }
       default: {
+        this._engine.unitRunState(index, value === "0");
         slot.isRunning = value === "0" && slot.strength >= 1;
         events.fire("STAR_STOP_CHANGE", { type: index });
         return READ;

@@ -50,6 +50,11 @@ export class AtLinePeripheral extends SimPeripheral {
     return this.sendText(lines.map((line) => `${line}\r\n`).join(""));
   }
 
+  override clearWritten(): void {
+    super.clearWritten();
+    this.lines.length = 0;
+  }
+
   protected onLine(_line: string): void {}
 
   protected override onWritten(bytes: Uint8Array): void {

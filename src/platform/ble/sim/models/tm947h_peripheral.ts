@@ -25,6 +25,11 @@ export class Tm947hPeripheral extends OneChannelPeripheral {
     );
   }
 
+  override clearWritten(): void {
+    super.clearWritten();
+    this.journal.length = 0;
+  }
+
   override notificationsEnabled(): void {
     super.notificationsEnabled();
     this.journal.push("notifying");
