@@ -1,13 +1,27 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { checkBuildSettings, LOCAL_MODES } from "./scripts/build_settings.ts";
+import { compileHint } from "./scripts/compile_hint.ts";
 import { chunkFileName } from "./scripts/lazy_packages.mjs";
+
+/**
+ * React in a script of its own beside the app's first script, so the browser fetches and compiles the
+ * two side by side, each on a background thread of its own; whatever else the first page needs stays
+ * in that one script. Only for a build
+ * with one page: with the test bundle's harness pages the group would join their first modules too.
+ */
+const FIRST_SCRIPTS = {
+  groups: [
+    { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+    { name: "start", tags: ["$initial" as const], priority: 1 },
+  ],
+};
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   if (command === "build") checkBuildSettings(mode, { ...env, ...pickVite(process.env) });
   return {
-    plugins: [react()],
+    plugins: [react(), compileHint()],
     server: {
       host: "127.0.0.1",
       port: Number(process.env.APP_PORT ?? 5173),
@@ -39,7 +53,11 @@ export default defineConfig(({ command, mode }) => {
               },
             }
           : {}),
-        output: { entryFileNames: chunkFileName, chunkFileNames: chunkFileName },
+        output: {
+          entryFileNames: chunkFileName,
+          chunkFileNames: chunkFileName,
+          ...(mode === "e2e" ? {} : { codeSplitting: FIRST_SCRIPTS }),
+        },
       },
     },
   };

@@ -5,7 +5,7 @@ import { EventBusUtil } from "../base/util/event_bus_util";
 import { SpUtil } from "../base/util/sp_util";
 import { createFakePorts, type FakePorts } from "../platform/fake_ports";
 import { setPorts } from "../platform/ports";
-import { registry } from "../platform/view";
+import { FirstPaint, registry } from "../platform/view";
 import { MainGetLogic, PRIVACY_COUNTDOWN } from "./main_get_logic";
 import { PRIVACY_DIALOG_NAME } from "./widget/privacy_dialog";
 
@@ -24,6 +24,8 @@ beforeEach(async () => {
   setPorts(fakes);
   SpUtil.resetForTest();
   await SpUtil.init();
+  // The root page's first frame is on the screen.
+  FirstPaint.markPainted();
   events = [];
   const subscription = EventBusUtil.getInstance().on((e: EventMessageBean) => events.push(e.name));
   stopListening = () => subscription.cancel();
@@ -47,6 +49,19 @@ describe("MainGetLogic", () => {
     await SpUtil.putBool("APP_PRIVACY_POLICY_READ", true);
     logic.showPrivacyDialog();
     expect(privacyDialogOpen()).toBe(false);
+  });
+
+  it("waits for the first frame of the root page before the theme and the privacy dialog", async () => {
+    await SpUtil.putInt("APP_THEME_KEY", 4);
+    FirstPaint.resetForTest();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.isReady).toBe(true);
+    expect(privacyDialogOpen()).toBe(false);
+    expect(logic.themeIndex).toBe(0);
+    FirstPaint.markPainted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(privacyDialogOpen()).toBe(true);
+    expect(logic.themeIndex).toBe(4);
   });
 
   it("counts down one second at a time once the page has loaded, never below 0", () => {

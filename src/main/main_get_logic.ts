@@ -6,7 +6,7 @@ import { EventBusUtil } from "../base/util/event_bus_util";
 import { errorText, LogD, LogE } from "../base/util/log_util";
 import { SpUtil } from "../base/util/sp_util";
 import { ports } from "../platform/ports";
-import { Logic } from "../platform/view";
+import { FirstPaint, Logic } from "../platform/view";
 import { privacyAccepted } from "./page/home/home_page/home_page_logic";
 import { PRIVACY_DIALOG_NAME, PRIVACY_TAG, PrivacyDialog } from "./widget/privacy_dialog";
 
@@ -24,11 +24,15 @@ export class MainGetLogic extends Logic {
   countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   override onReady(): void {
-    this.themeIndex = readTheme();
-    // The theme colour is read from the store wherever it is drawn: a redraw applies it.
-    this.update();
-    LogD(`theme ${this.themeIndex}, language ${AppConfig.getInstance().getLocale()}`);
-    this.showPrivacyDialog();
+    // After the frame's first paint, which shows the tabs without the dialog over them.
+    void FirstPaint.whenPainted().then(() => {
+      if (this.isClosed) return;
+      this.themeIndex = readTheme();
+      // The theme colour is read from the store wherever it is drawn: a redraw applies it.
+      this.update();
+      LogD(`theme ${this.themeIndex}, language ${AppConfig.getInstance().getLocale()}`);
+      this.showPrivacyDialog();
+    });
   }
 
   override onClose(): void {
